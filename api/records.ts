@@ -1,0 +1,117 @@
+// The shapes the service answers with. Display members are display-ready texts, shown as they come;
+// flags are 0/1 and compared by value, so the text "1" counts as 1.
+
+export type Flag = number | string;
+export type Key = string | number;
+
+export interface ListingSummary {
+  bianhao?: Key;
+  xiaoqum?: string;
+  img?: string;
+  fyhx?: string;
+  mianji?: string;
+  weihuren?: string;
+  fyjg?: string;
+  danjia?: string;
+  tupian?: Flag;
+  xuequ?: Flag;
+  jishou?: Flag;
+  wushui?: Flag;
+  man2?: Flag;
+  man5?: Flag;
+  quankuan?: Flag;
+}
+
+export interface NewDevelopmentSummary {
+  ysbianhao?: Key;
+  xmbiaoti?: string;
+  img?: string;
+  quyu?: string;
+  lpdizhi?: string;
+  xfjunjia?: string;
+  jushi?: string;
+  ysfjm?: string;
+  wuyelx?: string;
+  wybjs?: string;
+  xlpzt?: string;
+  ztbjs?: string;
+  tuijian?: Flag;
+  youhui?: string | number;
+  url?: string;
+}
+
+export interface CommunitySummary {
+  id?: Key;
+  xiaoqum?: string;
+  img?: string;
+  rongjilv?: string;
+  lvhualv?: string;
+  chewei?: string;
+  csjunjia?: string;
+}
+
+export interface SuggestionRow {
+  xiaoqum?: string;
+  xzqming?: string;
+}
+
+export interface PhotoRecord {
+  imgxt?: string;
+  imgdt?: string;
+}
+
+export interface OptionItem {
+  lxid?: Key;
+  lxming?: string;
+}
+
+export interface MapMarker {
+  longitude?: number | string;
+  latitude?: number | string;
+  zIndex?: string;
+  id?: Key;
+  [member: string]: unknown;
+}
+
+type Texts<K extends string> = { [key in K]?: string | number };
+
+export type ListingDetail = Texts<
+  | 'xiaoqum' | 'huxing' | 'shoujia' | 'danjia' | 'zujia' | 'fylc' | 'zhuangxiu' | 'tihu' | 'niandai' | 'mianji'
+  | 'chaoxiang' | 'yongtu' | 'cqxingzhi' | 'jiegou' | 'fwleixing' | 'peitao' | 'weihuren' | 'jjrdh' | 'jjrtx'
+>;
+
+export type DevelopmentDetail = Texts<
+  | 'ysbianhao' | 'xmbiaoti' | 'quyu' | 'loupanzt' | 'youhui' | 'ditiezhan' | 'lpdizhi' | 'slcdizhi' | 'jiedaisj'
+  | 'kaifashang' | 'kaipansj' | 'smzg' | 'smzige' | 'junjia' | 'zongjia' | 'weihuren' | 'weihurendh' | 'jianzhulx'
+  | 'wuyelx' | 'zdmianji' | 'jzmianji' | 'lvhualv' | 'rongjilv' | 'guihuahs' | 'cqnx' | 'dschewei' | 'dxchewei'
+  | 'cwpeibi' | 'gongshuifs' | 'gongdianfs' | 'gongnuanfs' | 'wuyegongsi' | 'wuyefei' | 'zbghdt' | 'zbghjy'
+  | 'zbghyy' | 'zbghgw' | 'zbghgy' | 'zbghqt' | 'weihurentx'
+> & { xftese?: OptionItem[] };
+
+export type CommunityDetail = Texts<
+  | 'xiaoqum' | 'csjunjia' | 'wuyefei' | 'wuyedh' | 'wuyemc' | 'sspq' | 'xuexiao' | 'jianjie' | 'zdshu' | 'fjshu'
+  | 'rongjilv' | 'lvhualv' | 'jianzaond' | 'chewei' | 'dianti' | 'gongdianlx' | 'gongshuilx' | 'gongqifs'
+  | 'youzheng' | 'zhandimj' | 'jianzhumj' | 'xiaoqudz' | 'dshangtcwsl' | 'dxiatcwsl' | 'dshangtcwsj' | 'dxiatcwsj'
+  | 'dshangtcwzl' | 'dxiatcwzl' | 'diantixq' | 'id'
+> & { photo?: PhotoRecord[] };
+
+/** A flag or choice compared by value: "1" equals 1. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return a === b;
+  // eslint-disable-next-line eqeqeq -- comparison by value is the point
+  return a == b;
+}
+
+export function isOn(flag: unknown): boolean {
+  return sameValue(flag, 1);
+}
+
+/** Present and neither an empty text nor the number 0. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** A display member as text: absent shows as empty, a number as its decimal text. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value);
+}

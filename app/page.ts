@@ -1,0 +1,78 @@
+import type { ApiCatalogue } from '../api/catalogue';
+import type { Platform } from './platform/ports';
+
+export type Query = Record<string, string>;
+
+/** What the shell offers the screen that it hosts. */
+export interface PageHost {
+  /** Opens a route written relative to the screen's own folder, e.g. `../fangyuan/fangyuan?leixing=1`. */
+  navigateTo(route: string): void;
+  /** Ends the pull-down refresh animation of this screen. */
+  stopPullDownRefresh(): void;
+}
+
+export interface PageContext {
+  api: ApiCatalogue;
+  platform: Platform;
+  host: PageHost;
+}
+
+type Listener = () => void;
+
+/**
+ * A screen's view model: named state in `data`, `setData` that merges a patch and re-renders, the
+ * lifecycle hooks and named handlers. It never touches the DOM.
+ */
+export abstract class Page<State extends object> {
+  data: State;
+  private listeners = new Set<Listener>();
+
+  constructor(
+    protected readonly ctx: PageContext,
+    initial: State,
+  ) {
+    this.data = initial;
+  }
+
+  setData(patch: Partial<State>): void {
+    this.data = { ...this.data, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  onLoad(_query: Query): void {}
+  onShow(): void {}
+  onReady(): void {}
+  onPullDownRefresh(): void {}
+  onReachBottom(): void {}
+
+  protected get api(): ApiCatalogue {
+    return this.ctx.api;
+  }
+
+  protected get platform(): Platform {
+    return this.ctx.platform;
+  }
+
+  protected navigateTo(route: string): void {
+    this.ctx.host.navigateTo(route);
+  }
+
+  /** The screens' common load pattern: indicator "加载中..." around one call, failures swallowed. */
+  protected async load<T>(call: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    this.platform.feedback.showLoading({ title: '加载中...' });
+    try {
+      apply(await call());
+    } catch {
+      // A failed load leaves the screen as it was; no screen reports it.
+    } finally {
+      this.platform.feedback.hideLoading();
+    }
+  }
+}
+
+export type PageClass<S extends object = object> = new (ctx: PageContext) => Page<S>;
