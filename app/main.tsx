@@ -1,0 +1,59 @@
+// Start-up: settings, the one session store, request layer and catalogue, the app events, then the shell
+// with the home tab.
+import { render } from 'preact';
+import { createApiCatalogue } from '../api/catalogue';
+import { RequestLayer } from '../api/request';
+import { SessionStore } from '../api/session';
+import { serviceBaseUrl } from './baseUrl';
+import { BrowserHistory, createWebPlatform, onAppVisibility, setDocumentTitle } from './platform/web';
+import { settings } from './settings';
+import { Navigator } from './shell/navigator';
+import { ShellView } from './shell/shell.view';
+
+function closeLaunchScreen(): void {
+  const launch = document.getElementById('launch');
+  if (!launch) return;
+  launch.classList.add('launch-done');
+  setTimeout(() => launch.remove(), 300);
+}
+
+function start(): void {
+  const platform = createWebPlatform();
+  let baseUrl: string;
+  try {
+    baseUrl = serviceBaseUrl(settings.configuredBaseUrl, window.location.origin);
+  } catch (error) {
+    const message = document.querySelector('#launch .launch-message');
+    if (message) message.textContent = (error as Error).message;
+    platform.console.log((error as Error).message);
+    return;
+  }
+
+  const session = new SessionStore(platform.storage);
+  const requestLayer = new RequestLayer(platform.http, session, baseUrl, settings.timeouts.request);
+  const api = createApiCatalogue(requestLayer);
+
+  platform.console.log('App Launch');
+  platform.console.log('App Show');
+  onAppVisibility((visible) => platform.console.log(visible ? 'App Show' : 'App Hide'));
+
+  const nav = new Navigator({
+    history: new BrowserHistory(),
+    console: platform.console,
+    createContext: (entry, navigator) => ({
+      api,
+      platform,
+      host: {
+        navigateTo: (route) => navigator.navigateTo(entry.route.path, route),
+        stopPullDownRefresh: () => navigator.stopPullDownRefresh(entry),
+      },
+    }),
+    onFirstReady: closeLaunchScreen,
+  });
+  nav.subscribe(() => setDocumentTitle(nav.top?.title ?? settings.defaultTitle));
+  render(<ShellView nav={nav} />, document.getElementById('app')!);
+  nav.start();
+  setDocumentTitle(nav.top?.title ?? settings.defaultTitle);
+}
+
+start();

@@ -1,0 +1,55 @@
+// Every page of the app in registration order: its path (the target of routes), title and pull-down flag.
+// The view module of a page is loaded when the page first opens.
+import type { PageModule } from './view';
+
+export interface PageEntry {
+  path: string;
+  /** Window title; pages without one show the default title. */
+  title?: string;
+  pullDown: boolean;
+  load: () => Promise<PageModule>;
+}
+
+const placeholder = () => import('./shell/placeholder.view');
+
+export const pages: PageEntry[] = [
+  { path: 'pages/index/index', title: '首页', pullDown: false, load: () => import('../pages/index/index.view') },
+  { path: 'pages/index/lianxi', title: '联系我们', pullDown: false, load: () => import('../pages/index/lianxi.view') },
+  { path: 'pages/my/my', title: '我的', pullDown: false, load: () => import('../pages/my/my.view') },
+  { path: 'pages/login/login', pullDown: false, load: () => import('../pages/login/login.view') },
+  { path: 'pages/login/index', pullDown: false, load: () => import('../pages/login/index.view') },
+  { path: 'pages/fangyuan/fangyuan', title: '房源', pullDown: true, load: placeholder },
+  { path: 'pages/fangyuan/fyneirong', title: '详情', pullDown: false, load: placeholder },
+  { path: 'pages/ysfang/ysfang', title: '房源', pullDown: true, load: placeholder },
+  { path: 'pages/ysfang/ysneirong', title: '详情', pullDown: false, load: placeholder },
+  { path: 'pages/gongju/gongju', title: '房贷计算器', pullDown: false, load: () => import('../pages/gongju/gongju.view') },
+  { path: 'pages/xiaoqu/xiaoqu', pullDown: false, load: placeholder },
+  { path: 'pages/xiaoqu/xqneirong', pullDown: false, load: placeholder },
+  { path: 'pages/map/map', title: '地图找房', pullDown: false, load: placeholder },
+];
+
+export interface TabEntry {
+  page: string;
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const tabBar = {
+  color: '#7A7E83',
+  selectedColor: '#009688',
+  backgroundColor: '#ffffff',
+  borderStyle: 'black',
+  tabs: [
+    { page: 'pages/index/index', text: '主页', icon: 'shouye', selectedIcon: 'shouyexz' },
+    { page: 'pages/my/my', text: '我的', icon: 'wode', selectedIcon: 'wodexz' },
+  ] satisfies { page: string; text: string; icon: string; selectedIcon: string }[],
+};
+
+export function findPage(path: string): PageEntry | undefined {
+  return pages.find((p) => p.path === path);
+}
+
+export function isTabPage(path: string): boolean {
+  return tabBar.tabs.some((t) => t.page === path);
+}

@@ -1,0 +1,227 @@
+// The platform in a browser. This is the one module of the app that reaches the DOM, fetch, storage,
+// history and the device's dialer.
+import type { HistoryPort, NavState } from '../shell/navigator';
+import type {
+  Clock,
+  Console,
+  Dialer,
+  Feedback,
+  HttpClient,
+  HttpReport,
+  HttpRequest,
+  ImageViewer,
+  KeyValueStorage,
+  Params,
+  Platform,
+  ToastOptions,
+} from './ports';
+import { phoneCharacters } from './phone';
+import './feedback.css';
+
+export function encodeParams(data: Params): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(data)) body.append(name, String(value ?? ''));
+  return body.toString();
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+
+  request(req: HttpRequest): void {
+    void this.send(req).then((report) => req.complete(report));
+  }
+
+  private async send(req: HttpRequest): Promise<HttpReport> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), req.timeout);
+    const encoded = encodeParams(req.data);
+    const inQuery = req.method === 'GET' || req.method === 'HEAD';
+    const url = inQuery && encoded ? `${req.url}${req.url.includes('?') ? '&' : '?'}${encoded}` : req.url;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(req.header)) headers[name] = String(value);
+    try {
+      const response = await this.fetchImpl(url, {
+        method: req.method,
+        headers,
+        body: inQuery ? undefined : encoded,
+        signal: controller.signal,
+      });
+      const bodyText = await response.text();
+      const header: Record<string, string> = {};
+      response.headers.forEach((value, name) => (header[name] = value));
+      return { statusCode: response.status, data: decodeBody(bodyText, req.dataType), header, errMsg: 'request:ok' };
+    } catch (error) {
+      return { errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim() };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function decodeBody(bodyText: string, dataType: string): unknown {
+  if (dataType !== 'json') return bodyText;
+  try {
+    return JSON.parse(bodyText);
+  } catch {
+    return bodyText;
+  }
+}
+
+export class LocalStorage implements KeyValueStorage {
+  getItem(key: string): unknown {
+    try {
+      const raw = window.localStorage.getItem(key);
+      return raw === null ? '' : JSON.parse(raw);
+    } catch {
+      return '';
+    }
+  }
+
+  setItem(key: string, value: unknown): void {
+    try {
+      window.localStorage.setItem(key, JSON.stringify(value));
+    } catch {
+      // Private mode or a full store: nothing in the app depends on the write.
+    }
+  }
+}
+
+export class DomFeedback implements Feedback {
+  private loadingEl?: HTMLElement;
+  private toastEl?: HTMLElement;
+  private toastTimer?: ReturnType<typeof setTimeout>;
+
+  showLoading({ title }: { title: string }): void {
+    if (!this.loadingEl) {
+      this.loadingEl = element('div', 'fb-loading');
+      this.loadingEl.setAttribute('role', 'status');
+      this.loadingEl.append(element('div', 'fb-spinner'), element('div', 'fb-loading-title'));
+      document.body.append(this.loadingEl);
+    }
+    (this.loadingEl.lastChild as HTMLElement).textContent = title;
+    this.loadingEl.hidden = false;
+  }
+
+  hideLoading(): void {
+    if (this.loadingEl) this.loadingEl.hidden = true;
+  }
+
+  showToast({ title, icon = 'success', duration = 1500 }: ToastOptions): void {
+    this.toastEl?.remove();
+    clearTimeout(this.toastTimer);
+    const toast = element('div', icon === 'success' ? 'fb-toast fb-toast-icon' : 'fb-toast');
+    toast.setAttribute('role', 'alert');
+    if (icon === 'success') toast.append(element('div', 'fb-check'));
+    const text = element('div', 'fb-toast-title');
+    text.textContent = title;
+    toast.append(text);
+    document.body.append(toast);
+    this.toastEl = toast;
+    this.toastTimer = setTimeout(() => toast.remove(), duration);
+  }
+}
+
+function element(tag: string, className: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}
+
+export class TelDialer implements Dialer {
+  makePhoneCall(phoneNumber: string): void {
+    const number = phoneCharacters(phoneNumber);
+    if (!number) return;
+    const link = document.createElement('a');
+    link.href = `tel:${number}`;
+    link.click();
+  }
+}
+
+/** PhotoSwipe, fetched the first time a photo is opened. */
+export class PhotoSwipeViewer implements ImageViewer {
+  previewImage({ urls, current }: { urls: string[]; current: string }): void {
+    if (urls.length === 0) return;
+    void openPhotoSwipe(urls, Math.max(0, urls.indexOf(current)));
+  }
+}
+
+async function openPhotoSwipe(urls: string[], index: number): Promise<void> {
+  const [{ default: PhotoSwipe }, sizes] = await Promise.all([
+    import('photoswipe'),
+    Promise.all(urls.map(naturalSize)),
+    import('photoswipe/style.css'),
+  ]);
+  const pswp = new PhotoSwipe({
+    dataSource: urls.map((src, i) => ({ src, width: sizes[i].width, height: sizes[i].height, alt: `${i + 1}/${urls.length}` })),
+    index,
+    bgOpacity: 0.95,
+    showHideAnimationType: 'fade',
+    closeTitle: '关闭',
+    zoomTitle: '缩放',
+    arrowPrevTitle: '上一张',
+    arrowNextTitle: '下一张',
+    errorMsg: '图片无法加载',
+  });
+  pswp.init();
+}
+
+/** PhotoSwipe needs each picture's size up front; a picture that does not load gets the screen's. */
+function naturalSize(src: string): Promise<{ width: number; height: number }> {
+  const fallback = { width: window.innerWidth || 750, height: Math.round((window.innerWidth || 750) * 0.75) };
+  return new Promise((resolve) => {
+    const img = new Image();
+    const timer = setTimeout(() => resolve(fallback), 3000);
+    img.onload = () => {
+      clearTimeout(timer);
+      resolve(img.naturalWidth && img.naturalHeight ? { width: img.naturalWidth, height: img.naturalHeight } : fallback);
+    };
+    img.onerror = () => {
+      clearTimeout(timer);
+      resolve(fallback);
+    };
+    img.src = src;
+  });
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+export const browserConsole: Console = { log: (...args) => console.log(...args) };
+
+export function createWebPlatform(): Platform {
+  return {
+    http: new FetchHttpClient(),
+    storage: new LocalStorage(),
+    feedback: new DomFeedback(),
+    dialer: new TelDialer(),
+    viewer: new PhotoSwipeViewer(),
+    clock: systemClock,
+    console: browserConsole,
+  };
+}
+
+export class BrowserHistory implements HistoryPort {
+  get hash(): string {
+    return window.location.hash;
+  }
+  push(hash: string, state: NavState): void {
+    window.history.pushState(state, '', hash);
+  }
+  replace(hash: string, state: NavState): void {
+    window.history.replaceState(state, '', hash);
+  }
+  back(): void {
+    window.history.back();
+  }
+  onPop(listener: (state: NavState | null, hash: string) => void): void {
+    window.addEventListener('popstate', (event) => listener(event.state as NavState | null, window.location.hash));
+  }
+}
+
+/** The app's foreground and background changes. */
+export function onAppVisibility(listener: (visible: boolean) => void): void {
+  document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));
+}
+
+export function setDocumentTitle(title: string): void {
+  document.title = title;
+}

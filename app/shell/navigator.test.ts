@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { Page, type PageContext, type Query } from '../page';
+import { FakeConsole, settle } from '../platform/fake';
+import type { PageModule } from '../view';
+import { Navigator, type HistoryPort, type NavState } from './navigator';
+
+/** Browser history as a list of entries with a cursor, popstate delivered on back and forward. */
+class FakeHistory implements HistoryPort {
+  entries: { hash: string; state: NavState | null }[];
+  index = 0;
+  private listener?: (state: NavState | null, hash: string) => void;
+
+  constructor(hash = '') {
+    this.entries = [{ hash, state: null }];
+  }
+  get hash() {
+    return this.entries[this.index].hash;
+  }
+  push(hash: string, state: NavState) {
+    this.entries.splice(this.index + 1, Infinity, { hash, state });
+    this.index++;
+  }
+  replace(hash: string, state: NavState) {
+    this.entries[this.index] = { hash, state };
+  }
+  back() {
+    this.go(-1);
+  }
+  go(delta: number) {
+    this.index += delta;
+    this.listener?.(this.entries[this.index].state, this.hash);
+  }
+  onPop(listener: (state: NavState | null, hash: string) => void) {
+    this.listener = listener;
+  }
+}
+
+const events: string[] = [];
+
+class RecordingScreen extends Page<{ query?: Query }> {
+  constructor(ctx: PageContext) {
+    super(ctx, {});
+  }
+  override onLoad(query: Query) {
+    events.push(`load ${JSON.stringify(query)}`);
+  }
+  override onShow() {
+    events.push('show');
+  }
+  override onPullDownRefresh() {
+    events.push('pull');
+  }
+}
+
+const module: PageModule = { Screen: RecordingScreen, View: () => null };
+
+async function started(hash = '') {
+  events.length = 0;
+  const history = new FakeHistory(hash);
+  const nav = new Navigator({
+    history,
+    console: new FakeConsole(),
+    load: () => Promise.resolve(module),
+    createContext: () => ({}) as PageContext,
+  });
+  nav.start();
+  await settle();
+  return { nav, history };
+}
+
+const paths = (nav: Navigator) => nav.stack.map((e) => e.route.path);
+
+describe('Navigator', () => {
+  it('starts on the home tab at #/', async () => {
+    const { nav, history } = await started();
+    expect(nav.top?.route.path).toBe('pages/index/index');
+    expect(nav.top?.title).toBe('首页');
+    expect(history.hash).toBe('#/');
+    expect(events).toEqual(['load {}', 'show']);
+  });
+
+  it('pushes an opened route onto history with the page address, and pops it on back', async () => {
+    const { nav, history } = await started();
+    nav.navigateTo('pages/index/index', '../fangyuan/fyneirong?bianhao=' + encodeURIComponent('a&b=c'));
+    await settle();
+    expect(history.hash).toBe('#/pages/fangyuan/fyneirong?bianhao=a%26b%3Dc');
+    expect(nav.top?.title).toBe('详情');
+    expect(events.at(-2)).toBe('load {"bianhao":"a&b=c"}');
+    history.back();
+    expect(paths(nav)).toEqual([]);
+    expect(nav.top?.route.path).toBe('pages/index/index');
+  });
+
+  it('opens a copied address above the home tab, so back leads home', async () => {
+    const { nav, history } = await started('#/pages/fangyuan/fangyuan?leixing=2&jingpin=1');
+    expect(paths(nav)).toEqual(['pages/fangyuan/fangyuan']);
+    expect(history.entries.map((e) => e.hash)).toEqual(['#/', '#/pages/fangyuan/fangyuan?leixing=2&jingpin=1']);
+    expect(nav.tabs.has('pages/index/index')).toBe(true);
+    expect(events).toContain('load {"leixing":"2","jingpin":"1"}');
+    history.back();
+    expect(nav.top?.route.path).toBe('pages/index/index');
+  });
+
+  it('keeps tab pages alive: switching back shows the same screen without a second load', async () => {
+    const { nav, history } = await started();
+    const home = nav.top?.screen;
+    nav.switchTab('pages/my/my');
+    await settle();
+    expect(history.hash).toBe('#/pages/my/my');
+    nav.switchTab('pages/index/index');
+    expect(nav.top?.screen).toBe(home);
+    expect(events.filter((e) => e.startsWith('load'))).toHaveLength(2);
+    expect(history.entries).toHaveLength(1);
+  });
+
+  it('creates a fresh screen each time a route opens again', async () => {
+    const { nav, history } = await started();
+    nav.navigateTo('pages/index/index', '../gongju/gongju');
+    await settle();
+    const first = nav.top?.screen;
+    history.back();
+    nav.navigateTo('pages/index/index', '../gongju/gongju');
+    await settle();
+    expect(nav.top?.screen).not.toBe(first);
+  });
+
+  it('pops several levels at once when history jumps back', async () => {
+    const { nav, history } = await started();
+    nav.navigateTo('pages/index/index', '../index/lianxi');
+    nav.navigateTo('pages/index/lianxi', '../gongju/gongju');
+    expect(paths(nav)).toEqual(['pages/index/lianxi', 'pages/gongju/gongju']);
+    history.go(-2);
+    expect(paths(nav)).toEqual([]);
+  });
+
+  it('reopens a page when history goes forward again', async () => {
+    const { nav, history } = await started();
+    nav.navigateTo('pages/index/index', '../index/lianxi');
+    history.back();
+    history.go(1);
+    expect(paths(nav)).toEqual(['pages/index/lianxi']);
+  });
+
+  it.each(['../nowhere/page', '../my/my'])('ignores a route to %s (unknown, or a tab page)', async (route) => {
+    const { nav } = await started();
+    nav.navigateTo('pages/index/index', route);
+    expect(paths(nav)).toEqual([]);
+  });
+
+  it('delivers pull-down refresh only to pages that enable it, until the screen ends it', async () => {
+    const { nav } = await started();
+    nav.navigateTo('pages/index/index', '../xiaoqu/xiaoqu');
+    await settle();
+    nav.pullDown(nav.top!);
+    expect(events).not.toContain('pull');
+    nav.navigateTo('pages/xiaoqu/xiaoqu', '../fangyuan/fangyuan');
+    await settle();
+    const listing = nav.top!;
+    nav.pullDown(listing);
+    nav.pullDown(listing);
+    expect(events.filter((e) => e === 'pull')).toHaveLength(1);
+    expect(listing.refreshing).toBe(true);
+    nav.stopPullDownRefresh(listing);
+    expect(listing.refreshing).toBe(false);
+  });
+
+  it('does not build a screen for a page popped before its code arrived', async () => {
+    const { nav, history } = await started();
+    nav.navigateTo('pages/index/index', '../map/map');
+    history.back();
+    await settle();
+    expect(events.filter((e) => e.startsWith('load'))).toHaveLength(1);
+  });
+});

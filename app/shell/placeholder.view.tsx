@@ -1,0 +1,13 @@
+// Stands in for a screen that is not built yet: the page opens and pops with its title.
+import { Page } from '../page';
+import type { PageContext } from '../page';
+
+export class Screen extends Page<Record<string, never>> {
+  constructor(ctx: PageContext) {
+    super(ctx, {});
+  }
+}
+
+export function View() {
+  return <div />;
+}

@@ -1,0 +1,156 @@
+// The frame of every screen: navigation bar, the page layers of the stack, the tab bar. Pages are kept
+// mounted while they are on the stack (hidden below the top one) so their scroll and inputs survive.
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import type { JSX } from 'preact';
+import { settings } from '../settings';
+import { tabBar } from '../pages';
+import type { Navigator, StackEntry } from './navigator';
+import shouye from '../../static/tabbar/shouye.png';
+import shouyexz from '../../static/tabbar/shouyexz.png';
+import wode from '../../static/tabbar/wode.png';
+import wodexz from '../../static/tabbar/wodexz.png';
+import './shell.css';
+
+const tabIcons: Record<string, string> = { shouye, shouyexz, wode, wodexz };
+
+const PULL_THRESHOLD = 60;
+const EDGE_WIDTH = 24;
+const SWIPE_BACK_DISTANCE = 80;
+const BOTTOM_SLACK = 40;
+
+function useSubscription(source: { subscribe(listener: () => void): () => void } | undefined): void {
+  const [, rerender] = useReducer((n: number, _: void) => n + 1, 0);
+  useEffect(() => source?.subscribe(() => rerender()), [source]);
+}
+
+export function ShellView({ nav }: { nav: Navigator }) {
+  useSubscription(nav);
+  const top = nav.top;
+  const layers: { entry: StackEntry; visible: boolean }[] = [];
+  for (const [path, entry] of nav.tabs) layers.push({ entry, visible: nav.depth === 0 && path === nav.currentTab });
+  nav.stack.forEach((entry, i) => layers.push({ entry, visible: i === nav.depth - 1 }));
+  const onTab = nav.depth === 0;
+
+  return (
+    <div class={onTab ? 'shell shell-with-tabs' : 'shell'}>
+      <header class="shell-nav">
+        {nav.depth > 0 && (
+          <button type="button" class="shell-back" aria-label="返回" onClick={() => nav.back()}>
+            <span aria-hidden="true" />
+          </button>
+        )}
+        <h1 class="shell-title">{top?.title ?? settings.defaultTitle}</h1>
+      </header>
+      <main class="shell-main">
+        {layers.map(({ entry, visible }) => (
+          <PageLayer key={entry.key} entry={entry} nav={nav} visible={visible} pushed={!nav.tabs.has(entry.route.path)} />
+        ))}
+      </main>
+      {onTab && (
+        <nav class="shell-tabbar" aria-label="标签栏">
+          {tabBar.tabs.map((tab) => {
+            const selected = tab.page === nav.currentTab;
+            return (
+              <button
+                type="button"
+                key={tab.page}
+                class="shell-tab"
+                aria-current={selected ? 'page' : undefined}
+                style={{ color: selected ? tabBar.selectedColor : tabBar.color }}
+                onClick={() => nav.switchTab(tab.page)}
+              >
+                <img src={tabIcons[selected ? tab.selectedIcon : tab.icon]} alt="" />
+                <span>{tab.text}</span>
+              </button>
+            );
+          })}
+        </nav>
+      )}
+    </div>
+  );
+}
+
+interface Gesture {
+  startX: number;
+  startY: number;
+  pull: boolean;
+  edge: boolean;
+}
+
+function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Navigator; visible: boolean; pushed: boolean }) {
+  useSubscription(entry.screen);
+  const scroller = useRef<HTMLDivElement>(null);
+  const atBottom = useRef(false);
+  const gesture = useRef<Gesture | null>(null);
+  const [pull, setPull] = useReducer((_: number, next: number) => next, 0);
+
+  useEffect(() => {
+    if (entry.View && entry.screen) nav.rendered(entry);
+  });
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || !entry.screen) return;
+    // Fires once each time the end of the page comes into view, as a scroll brings it there.
+    const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK;
+    if (bottom && !atBottom.current) entry.screen.onReachBottom();
+    atBottom.current = bottom;
+  };
+
+  const onTouchStart = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    const el = scroller.current;
+    if (!touch || !el) return;
+    gesture.current = {
+      startX: touch.clientX,
+      startY: touch.clientY,
+      pull: entry.page.pullDown && el.scrollTop <= 0 && !entry.refreshing,
+      edge: pushed && touch.clientX - el.getBoundingClientRect().left < EDGE_WIDTH,
+    };
+  };
+
+  const onTouchMove = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    const touch = event.touches[0];
+    if (!g || !touch || !g.pull) return;
+    const dy = touch.clientY - g.startY;
+    setPull(dy > 0 ? Math.min(dy / 2, PULL_THRESHOLD * 1.5) : 0);
+  };
+
+  const onTouchEnd = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    gesture.current = null;
+    const touch = event.changedTouches[0];
+    if (!g || !touch) return;
+    const dx = touch.clientX - g.startX;
+    const dy = touch.clientY - g.startY;
+    if (g.edge && dx > SWIPE_BACK_DISTANCE && Math.abs(dy) < dx / 2) {
+      nav.back();
+    } else if (g.pull && dy / 2 >= PULL_THRESHOLD) {
+      nav.pullDown(entry);
+    }
+    setPull(0);
+  };
+
+  const View = entry.View;
+  const indicator = entry.refreshing ? PULL_THRESHOLD : pull;
+  return (
+    <div
+      ref={scroller}
+      class={visible ? 'shell-page' : 'shell-page shell-page-hidden'}
+      aria-hidden={visible ? undefined : true}
+      data-page={entry.route.path}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+    >
+      {entry.page.pullDown && (
+        <div class="shell-refresh" style={{ height: `${indicator}px` }} aria-hidden={indicator === 0}>
+          {indicator > 0 && <span class={entry.refreshing ? 'shell-refresh-dot shell-refresh-spin' : 'shell-refresh-dot'} />}
+        </div>
+      )}
+      {View && entry.screen ? <View page={entry.screen} /> : entry.failed ? <p class="shell-failed">页面加载失败</p> : null}
+    </div>
+  );
+}
