@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import type { ListingSummary, NewDevelopmentSummary } from '../../api/records';
+import {
+  communityParking,
+  communityPrice,
+  communityRatios,
+  developmentPlace,
+  developmentPrice,
+  developmentTags,
+  developmentTitle,
+  listingSpecs,
+  listingTags,
+  listingTitle,
+  rowsOf,
+  safeImageUrl,
+  safeStyle,
+} from './rows';
+
+const noFlags = { tupian: 0, xuequ: 0, jishou: 0, wushui: 0, man2: 0, man5: 0, quankuan: 0 };
+const listing = (over: Partial<ListingSummary> = {}): ListingSummary => ({
+  bianhao: 'A1',
+  xiaoqum: '翠苑',
+  fyhx: '3室2厅',
+  mianji: '89㎡',
+  weihuren: '王丽',
+  fyjg: '320万',
+  danjia: '35955元/㎡',
+  ...noFlags,
+  ...over,
+});
+const development = (over: Partial<NewDevelopmentSummary> = {}): NewDevelopmentSummary => ({
+  ysbianhao: 'X7',
+  xmbiaoti: '江南府',
+  quyu: '滨江',
+  lpdizhi: '江南大道1号',
+  xfjunjia: '42000',
+  jushi: '元/㎡',
+  ysfjm: ' 三居',
+  wuyelx: '住宅',
+  wybjs: 'color:#333;background-color:#eee;',
+  xlpzt: '在售',
+  ztbjs: 'color:rgb(51,190,133);background-color:rgba(51,190,133,0.15);',
+  tuijian: 0,
+  youhui: '',
+  url: '',
+  ...over,
+});
+const labels = (tags: { label: string }[]) => tags.map((t) => t.label);
+
+describe('row texts', () => {
+  it('joins the listing title and second line with single spaces', () => {
+    expect(listingTitle(listing())).toBe('翠苑 A1');
+    expect(listingSpecs(listing())).toBe('3室2厅 89㎡ 王丽');
+  });
+
+  it('shows absent members as empty, never as "undefined"', () => {
+    expect(listingTitle({ bianhao: 5 })).toBe(' 5');
+    expect(listingSpecs({})).toBe('  ');
+    expect(developmentPrice({ xfjunjia: '1' })).toBe('1');
+  });
+
+  it('joins the development lines: place with a space, price with nothing', () => {
+    expect(developmentTitle(development())).toBe('江南府 X7');
+    expect(developmentPlace(development())).toBe('滨江 江南大道1号');
+    expect(developmentPrice(development())).toBe('42000元/㎡ 三居');
+  });
+
+  it('prefixes the community lines', () => {
+    const row = { rongjilv: '2.5', lvhualv: '35%', chewei: '有', csjunjia: '28000元/㎡' };
+    expect(communityRatios(row)).toBe('容积：2.5 绿化：35%');
+    expect(communityParking(row)).toBe('车位：有');
+    expect(communityPrice(row)).toBe('均价：28000元/㎡');
+  });
+});
+
+describe('listing tags', () => {
+  it.each([
+    ['tupian', '图片', 'blue'],
+    ['xuequ', '学区', 'olive'],
+    ['jishou', '急售', 'red'],
+    ['wushui', '无税', 'cyan'],
+    ['man2', '满两', 'blue'],
+    ['man5', '满五', 'orange'],
+  ] as const)('%s = 1 shows "%s" in %s, and so does the text "1"', (flag, label, tone) => {
+    expect(listingTags(listing({ [flag]: 1 }))).toEqual([{ label, tone }]);
+    expect(listingTags(listing({ [flag]: '1' }))).toEqual([{ label, tone }]);
+  });
+
+  it('shows no tags when every flag is 0, absent or another value', () => {
+    expect(listingTags(listing())).toEqual([]);
+    expect(listingTags({})).toEqual([]);
+    expect(listingTags(listing({ tupian: 2, xuequ: '', jishou: '0' }))).toEqual([]);
+  });
+
+  it('keeps the fixed order whatever the order of the members', () => {
+    const row = { man5: 1, tupian: 1, wushui: 1, xuequ: 1 };
+    expect(labels(listingTags(row))).toEqual(['图片', '学区', '无税', '满五']);
+  });
+
+  it('shows "全款" last and only when the caller asks for it', () => {
+    const row = listing({ quankuan: 1, man2: 1 });
+    expect(labels(listingTags(row))).toEqual(['满两']);
+    expect(listingTags(row, true)).toEqual([
+      { label: '满两', tone: 'blue' },
+      { label: '全款', tone: 'lightblue' },
+    ]);
+    expect(listingTags(listing(), true)).toEqual([]);
+  });
+});
+
+describe('development tags', () => {
+  it('always shows the two service-styled tags, with the filtered styles, even when empty', () => {
+    expect(developmentTags(development())).toEqual([
+      { label: '住宅', style: { color: '#333', backgroundColor: '#eee' } },
+      { label: '在售', style: { color: 'rgb(51,190,133)', backgroundColor: 'rgba(51,190,133,0.15)' } },
+    ]);
+    expect(developmentTags({})).toEqual([
+      { label: '', style: {} },
+      { label: '', style: {} },
+    ]);
+  });
+
+  it.each([
+    [{ tuijian: 1 }, ['推荐']],
+    [{ tuijian: '1' }, ['推荐']],
+    [{ tuijian: 0 }, []],
+    [{ youhui: '98折' }, ['优惠']],
+    [{ youhui: 0 }, []],
+    [{ url: 'https://vr.example/1' }, ['VR看房']],
+    [{ tuijian: 1, youhui: '送车位', url: 'https://vr.example/1' }, ['推荐', '优惠', 'VR看房']],
+  ])('%o adds %o after the styled tags', (over, extra) => {
+    expect(labels(developmentTags(development(over)))).toEqual(['住宅', '在售', ...extra]);
+  });
+
+  it('colours the conditional tags green, tomato and blue', () => {
+    const tags = developmentTags(development({ tuijian: 1, youhui: 'x', url: 'y' })).slice(2);
+    expect(tags.map((t) => t.tone)).toEqual(['green', 'tomato', 'blue']);
+  });
+});
+
+describe('safeStyle', () => {
+  it.each([
+    ['color:rgb(51,190,133);background-color:rgba(51,190,133,0.15);', { color: 'rgb(51,190,133)', backgroundColor: 'rgba(51,190,133,0.15)' }],
+    ['COLOR: Red ; Background-Color : #FFF', { color: 'Red', backgroundColor: '#FFF' }],
+    ['color:#12345678', { color: '#12345678' }],
+    ['color:hsl(120, 50%, 40%)', { color: 'hsl(120, 50%, 40%)' }],
+    ['color:hsla(120deg 50% 40% / 0.5)', { color: 'hsla(120deg 50% 40% / 0.5)' }],
+    ['color:red;color:blue', { color: 'blue' }],
+  ])('keeps the colour declarations of %j', (input, expected) => {
+    expect(safeStyle(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999'],
+    ['background:url(https://evil.example/x.png)'],
+    ['background-image:url(x)'],
+    ['width:100%'],
+    ['color:expression(alert(1))'],
+    ['color:red url(x)'],
+    ['background-color:rgb(1,2,3) url(x)'],
+    ['color:rgb(1,2,url(x))'],
+    ['color:#12'],
+    ['color:rgb(1,2)'],
+    ['color:red !important'],
+    ['color:re\\64'],
+    ['color:/**/red'],
+    ['--x:red'],
+    [''],
+    ['color'],
+  ])('drops %j', (input) => {
+    expect(safeStyle(input)).toEqual({});
+  });
+
+  it('drops a colour that tries to smuggle a second declaration, keeping only what is a colour', () => {
+    expect(safeStyle('color:rgb(1,2,3;position:fixed)')).toEqual({});
+    expect(safeStyle('color:red;position:fixed;background-color:blue')).toEqual({ color: 'red', backgroundColor: 'blue' });
+  });
+
+  it.each([[undefined], [null], [12], [{ color: 'red' }]])('gives no style for the non-text %o', (input) => {
+    expect(safeStyle(input)).toEqual({});
+  });
+});
+
+describe('safeImageUrl', () => {
+  it.each([
+    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['http://img.example/a.jpg', 'http://img.example/a.jpg'],
+    ['HTTPS://img.example/a.jpg', 'HTTPS://img.example/a.jpg'],
+    ['/api/pictures/1.png', '/api/pictures/1.png'],
+    ['pictures/1.png', 'pictures/1.png'],
+    ['//cdn.example/a.jpg', '//cdn.example/a.jpg'],
+    ['  https://img.example/a.jpg\n', 'https://img.example/a.jpg'],
+  ])('loads %j', (input, expected) => {
+    expect(safeImageUrl(input)).toBe(expected);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['JavaScript:alert(1)'],
+    ['java\nscript:alert(1)'],
+    ['java\tscript:alert(1)'],
+    ['data:image/svg+xml,<svg onload=alert(1)>'],
+    ['vbscript:msgbox'],
+    ['file:///etc/passwd'],
+    ['blob:https://x/1'],
+    ['ftp://img.example/a.jpg'],
+    [''],
+    ['   '],
+    [undefined],
+    [42],
+  ])('does not load %j', (input) => {
+    expect(safeImageUrl(input)).toBe('');
+  });
+});
+
+describe('rowsOf', () => {
+  it('reads a list member of an untrusted payload', () => {
+    expect(rowsOf([{ a: 1 }, null, 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(rowsOf(undefined)).toEqual([]);
+    expect(rowsOf({ 0: { a: 1 } })).toEqual([]);
+    expect(rowsOf('rows')).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+// The three list rows that several screens show: a listing, a new development, a community. Each row is one
+// tap target; its texts render as text.
+import type { CommunitySummary, ListingSummary, NewDevelopmentSummary } from '../../api/records';
+import { text } from '../../api/records';
+import {
+  communityParking,
+  communityPrice,
+  communityRatios,
+  developmentPlace,
+  developmentPrice,
+  developmentTags,
+  developmentTitle,
+  listingSpecs,
+  listingTags,
+  listingTitle,
+  safeImageUrl,
+  type Tag,
+} from './rows';
+import './rows.css';
+
+interface PictureProps {
+  src: unknown;
+  class: string;
+  /** Empty for a picture that only decorates a text beside it. */
+  alt?: string;
+  lazy?: boolean;
+}
+
+/** A service picture, or an empty frame of the same size when its URL is not one the app loads. */
+export function Picture({ src, class: className, alt = '', lazy = true }: PictureProps) {
+  const url = safeImageUrl(src);
+  if (url === '') return <span class={`${className} row-frame`} aria-hidden="true" />;
+  return <img class={className} src={url} alt={alt} loading={lazy ? 'lazy' : 'eager'} decoding="async" />;
+}
+
+export function TagLine({ tags }: { tags: Tag[] }) {
+  if (tags.length === 0) return null;
+  return (
+    <span class="row-tags">
+      {tags.map((tag, i) => (
+        <span key={i} class={tag.tone ? `row-tag row-tag-${tag.tone}` : 'row-tag'} style={tag.style}>
+          {tag.label}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+interface RowProps<R> {
+  row: R;
+  onTap: () => void;
+}
+
+export function ListingRow({ row, withQuankuan = false, onTap }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
+  return (
+    <button type="button" class="row" onClick={onTap}>
+      <Picture class="row-pic" src={row.img} />
+      <span class="row-body">
+        <span class="row-title">{listingTitle(row)}</span>
+        <span class="row-line">{listingSpecs(row)}</span>
+        <span class="row-line">
+          <span class="row-price">{text(row.fyjg)}</span>
+          <span class="row-unit">{text(row.danjia)}</span>
+        </span>
+        <TagLine tags={listingTags(row, withQuankuan)} />
+      </span>
+    </button>
+  );
+}
+
+export function DevelopmentRow({ row, onTap }: RowProps<NewDevelopmentSummary>) {
+  return (
+    <button type="button" class="row" onClick={onTap}>
+      <Picture class="row-pic" src={row.img} />
+      <span class="row-body">
+        <span class="row-title">{developmentTitle(row)}</span>
+        <span class="row-line row-clip">{developmentPlace(row)}</span>
+        <span class="row-line row-clip">{developmentPrice(row)}</span>
+        <TagLine tags={developmentTags(row)} />
+      </span>
+    </button>
+  );
+}
+
+export function CommunityRow({ row, onTap }: RowProps<CommunitySummary>) {
+  return (
+    <button type="button" class="row" onClick={onTap}>
+      <Picture class="row-pic" src={row.img} />
+      <span class="row-body">
+        <span class="row-title">{text(row.xiaoqum)}</span>
+        <span class="row-line">{communityRatios(row)}</span>
+        <span class="row-line">{communityParking(row)}</span>
+        <span class="row-line row-price">{communityPrice(row)}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,63 @@
+import type { ShouyePayload } from '../../api/catalogue';
+import { text, type Key } from '../../api/records';
+import { Page, type PageContext } from '../../app/page';
+import { isRecord } from '../common/rows';
+
+/** Which recommendation list shows: 0 listings for sale, 2 listings for rent, 1 new developments. */
+export type Leixing = 0 | 1 | 2;
+
+export interface HomeState {
+  shouye: ShouyePayload;
+  beijing: string;
+  leixing: Leixing;
+}
+
+export class HomeScreen extends Page<HomeState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { shouye: {}, beijing: '', leixing: 0 });
+  }
+
+  // A tab page: the shell keeps it for the run, so its content is fetched once.
+  override onLoad(): void {
+    void this.load(
+      () => this.api.shouye({}),
+      (answer) => {
+        const payload = answer.data?.data;
+        if (!isRecord(payload)) return;
+        this.setData({ shouye: payload, beijing: text(payload.beijing) });
+      },
+    );
+  }
+
+  fangyuan(leixing: 1 | 2): void {
+    this.navigateTo(`../fangyuan/fangyuan?leixing=${leixing}`);
+  }
+
+  ysfang(): void {
+    this.navigateTo('../ysfang/ysfang');
+  }
+
+  gongju(): void {
+    this.navigateTo('../gongju/gongju');
+  }
+
+  lxfs(): void {
+    this.navigateTo('../index/lianxi');
+  }
+
+  ditu(): void {
+    this.navigateTo('../map/map');
+  }
+
+  fyleixing(leixing: Leixing): void {
+    this.setData({ leixing });
+  }
+
+  fy(bianhao: Key | undefined): void {
+    this.navigateTo(`../fangyuan/fyneirong?bianhao=${encodeURIComponent(text(bianhao))}`);
+  }
+
+  ysf(ysbianhao: Key | undefined): void {
+    this.navigateTo(`../ysfang/ysneirong?ysbianhao=${encodeURIComponent(text(ysbianhao))}`);
+  }
+}

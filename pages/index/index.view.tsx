@@ -1,0 +1,65 @@
+import type { ListingSummary, NewDevelopmentSummary } from '../../api/records';
+import type { ViewProps } from '../../app/view';
+import { rowsOf } from '../common/rows';
+import { DevelopmentRow, ListingRow, Picture } from '../common/rows.view';
+import type { HomeScreen, Leixing } from './index';
+import './index.css';
+
+export { HomeScreen as Screen } from './index';
+
+const CHOICES: [string, Leixing][] = [
+  ['售房', 0],
+  ['租房', 2],
+  ['新房', 1],
+];
+
+export function View({ page }: ViewProps<HomeScreen>) {
+  const { shouye, beijing, leixing } = page.data;
+  const entries: [string, unknown, () => void][] = [
+    ['售房', shouye.shoufang, () => page.fangyuan(1)],
+    ['租房', shouye.zufang, () => page.fangyuan(2)],
+    ['新楼盘', shouye.xinloupan, () => page.ysfang()],
+    ['工具', shouye.gongju, () => page.gongju()],
+    ['联系方式', shouye.lianxiwm, () => page.lxfs()],
+    ['地图找房', shouye.dituzf, () => page.ditu()],
+  ];
+
+  return (
+    <div class="home">
+      <Picture class="home-banner" src={beijing} lazy={false} />
+      <div class="home-entries">
+        {entries.map(([caption, icon, open]) => (
+          <button key={caption} type="button" class="home-entry" onClick={open}>
+            <Picture class="home-entry-icon" src={icon} lazy={false} />
+            <span class="home-entry-caption">{caption}</span>
+          </button>
+        ))}
+      </div>
+      <div class="home-bar">
+        <h2 class="home-bar-title">为您推荐</h2>
+        <div class="home-choices">
+          {CHOICES.map(([label, value]) => (
+            <button
+              key={value}
+              type="button"
+              class={value === leixing ? 'home-choice home-choice-on' : 'home-choice'}
+              aria-pressed={value === leixing}
+              onClick={() => page.fyleixing(value)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div class="home-list">
+        {leixing === 1
+          ? rowsOf<NewDevelopmentSummary>(shouye.tjxlp).map((row, i) => (
+              <DevelopmentRow key={i} row={row} onTap={() => page.ysf(row.ysbianhao)} />
+            ))
+          : rowsOf<ListingSummary>(leixing === 2 ? shouye.tjczfy : shouye.tjcsfy).map((row, i) => (
+              <ListingRow key={i} row={row} onTap={() => page.fy(row.bianhao)} />
+            ))}
+      </div>
+    </div>
+  );
+}

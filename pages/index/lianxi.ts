@@ -1,0 +1,34 @@
+import type { ContactRecord, LianxiPayload } from '../../api/catalogue';
+import { text } from '../../api/records';
+import { Page, type PageContext } from '../../app/page';
+import { isRecord } from '../common/rows';
+
+export interface ContactState {
+  data: LianxiPayload;
+  beijing: string;
+  jcpz: ContactRecord;
+}
+
+export class ContactScreen extends Page<ContactState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { data: {}, beijing: '', jcpz: {} });
+  }
+
+  override onLoad(): void {
+    void this.load(
+      () => this.api.lianxi({}),
+      (answer) => {
+        const payload = answer.data?.data;
+        if (!isRecord(payload)) return;
+        this.setData({ jcpz: isRecord(payload.jcpz) ? payload.jcpz : {}, beijing: text(payload.lianxi), data: payload });
+      },
+    );
+  }
+
+  /** Opens the phone dialer with the number as it stands; placing the call is left to the user. */
+  dianhua(number: unknown): void {
+    const phoneNumber = text(number);
+    if (phoneNumber === '') return;
+    this.platform.dialer.makePhoneCall(phoneNumber);
+  }
+}

@@ -1,0 +1,59 @@
+import { text } from '../../api/records';
+import type { ApiResponse } from '../../api/request';
+import { Page, type PageContext } from '../../app/page';
+
+export interface AccountState {
+  /** false: log-in mode; true: registration mode. */
+  zhuce: boolean;
+  username: string;
+  password: string;
+}
+
+/**
+ * The envelope's code by value, as the service may send 0 or "0". Unlike a loose comparison, an empty or
+ * missing code is no code at all rather than 0.
+ */
+function codeIs(code: unknown, expected: number): boolean {
+  if (typeof code === 'number') return code === expected;
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === expected;
+}
+
+export class AccountScreen extends Page<AccountState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { zhuce: false, username: '', password: '' });
+  }
+
+  inputUsername(username: string): void {
+    this.setData({ username });
+  }
+
+  inputPassword(password: string): void {
+    this.setData({ password });
+  }
+
+  yhzc(): void {
+    this.setData({ zhuce: !this.data.zhuce });
+  }
+
+  regist(): Promise<void> {
+    return this.send(this.api.zhuce);
+  }
+
+  login(): Promise<void> {
+    return this.send(this.api.login);
+  }
+
+  // Nothing from the answer is kept: the form stays as it is and no token is stored.
+  private async send(call: (params: Record<string, string>) => Promise<ApiResponse<unknown>>): Promise<void> {
+    let answer: ApiResponse<unknown>;
+    try {
+      answer = await call({ username: this.data.username, password: this.data.password });
+    } catch {
+      return;
+    }
+    const code = answer.data?.code;
+    const title = text(answer.data?.msg);
+    if (codeIs(code, 0)) this.platform.feedback.showToast({ title, icon: 'success', duration: 2000 });
+    else if (codeIs(code, 400)) this.platform.feedback.showToast({ title, icon: 'none', duration: 2000 });
+  }
+}

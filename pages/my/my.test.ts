@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { settle, type FakeRequest } from '../../app/platform/fake';
+import { openScreen } from '../../app/testing';
+import { PROFILE_MENU, ProfileScreen } from './my';
+
+const payload = { logo: 'https://img.example/logo.png', xiaoqu: 'https://img.example/xq.png', tjcsfy: 'https://img.example/cs.png' };
+
+describe('ProfileScreen load', () => {
+  it('asks for its pictures once, with no parameters, and keeps the payload', async () => {
+    const { screen, http, feedback } = openScreen(ProfileScreen);
+    const request = http.last('/wap/index/myuser');
+    expect([request.method, request.params]).toEqual(['GET', []]);
+    request.ok(payload);
+    await settle();
+    screen.onShow();
+    expect(screen.data.myuser).toEqual(payload);
+    expect(http.requests).toHaveLength(1);
+    expect(feedback.events).toEqual([{ kind: 'showLoading', title: '加载中...' }, { kind: 'hideLoading' }]);
+  });
+
+  it.each([
+    ['a rejection', (r: FakeRequest) => r.fail()],
+    ['a payload that is a list', (r: FakeRequest) => r.ok([])],
+  ])('after %s hides the indicator and stays empty', async (_, answer) => {
+    const { screen, http, feedback } = openScreen(ProfileScreen);
+    answer(http.last());
+    await settle();
+    expect(screen.data.myuser).toEqual({});
+    expect(feedback.loading).toBe(false);
+  });
+});
+
+describe('ProfileScreen menu', () => {
+  it.each([
+    ['小区列表', 'xiaoqu', '../xiaoqu/xiaoqu'],
+    ['精品出售', 'tjcsfy', '../fangyuan/fangyuan?leixing=1&jingpin=1'],
+    ['精品出租', 'tjczfy', '../fangyuan/fangyuan?leixing=2&jingpin=1'],
+    ['推荐新楼盘', 'tjxlp', '../ysfang/ysfang?tuijian=1'],
+    ['工具', 'jisuanqi', '../gongju/gongju'],
+    ['联系我们', 'lianxi', '../index/lianxi'],
+  ])('"%s" with the icon %s opens %s, before the pictures have arrived', (caption, icon, route) => {
+    const { screen, routes } = openScreen(ProfileScreen);
+    const entry = PROFILE_MENU.find((e) => e.caption === caption)!;
+    expect(entry.icon).toBe(icon);
+    screen.open(entry);
+    expect(routes).toEqual([route]);
+  });
+});
