@@ -108,6 +108,7 @@ export function safeStyle(styleText: unknown): SafeStyle {
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 // Browsers drop tabs and line breaks inside URLs, so "java\nscript:" would still run as a scheme.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what it looks for
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**

@@ -13,7 +13,7 @@ function mount() {
   const page = opened.screen;
   const view = render(<View page={page} />);
   page.subscribe(() => view.rerender(<View page={page} />));
-  return { ...opened, view };
+  return { ...opened, container: view.container as HTMLElement };
 }
 
 const entries = (container: HTMLElement) => within(container.querySelector<HTMLElement>('.home-entries')!);
@@ -24,16 +24,16 @@ afterEach(cleanup);
 
 describe('home view', () => {
   it('shows the six captions as working buttons before the content arrives', () => {
-    const { view, routes } = mount();
-    const buttons = entries(view.container).getAllByRole('button');
+    const { container, routes } = mount();
+    const buttons = entries(container).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(CAPTIONS);
-    fireEvent.click(entries(view.container).getByRole('button', { name: '联系方式' }));
+    fireEvent.click(entries(container).getByRole('button', { name: '联系方式' }));
     expect(routes).toEqual(['../index/lianxi']);
-    expect(rowTitles(view.container)).toEqual([]);
+    expect(rowTitles(container)).toEqual([]);
   });
 
   it('shows the list of the chosen recommendation and opens its rows', async () => {
-    const { view, http, routes } = mount();
+    const { container, http, routes } = mount();
     http.last('/wap/index/index').ok({
       beijing: 'https://img.example/banner.jpg',
       tjcsfy: [{ bianhao: 'S1', xiaoqum: '翠苑', quankuan: 1, man5: 1 }],
@@ -45,19 +45,19 @@ describe('home view', () => {
     });
     await settle();
 
-    const bar = within(view.container.querySelector<HTMLElement>('.home-bar')!);
-    expect(view.container.querySelector('.home-banner')?.getAttribute('src')).toBe('https://img.example/banner.jpg');
-    expect(rowTitles(view.container)).toEqual(['翠苑 S1']);
-    expect([...view.container.querySelectorAll('.home-list .row-tag')].map((t) => t.textContent)).toEqual(['满五']);
+    const bar = within(container.querySelector<HTMLElement>('.home-bar')!);
+    expect(container.querySelector('.home-banner')?.getAttribute('src')).toBe('https://img.example/banner.jpg');
+    expect(rowTitles(container)).toEqual(['翠苑 S1']);
+    expect([...container.querySelectorAll('.home-list .row-tag')].map((t) => t.textContent)).toEqual(['满五']);
     expect(bar.getByRole('button', { name: '售房' }).getAttribute('aria-pressed')).toBe('true');
 
     fireEvent.click(bar.getByRole('button', { name: '租房' }));
-    expect(rowTitles(view.container)).toEqual(['文苑 R1', '华苑 R2']);
+    expect(rowTitles(container)).toEqual(['文苑 R1', '华苑 R2']);
     expect(bar.getByRole('button', { name: '租房' }).getAttribute('aria-pressed')).toBe('true');
     expect(bar.getByRole('button', { name: '售房' }).getAttribute('aria-pressed')).toBe('false');
 
     fireEvent.click(bar.getByRole('button', { name: '新房' }));
-    expect(rowTitles(view.container)).toEqual(['江南府 X1']);
+    expect(rowTitles(container)).toEqual(['江南府 X1']);
     fireEvent.click(dom.getByRole('button', { name: /江南府 X1/ }));
 
     expect(routes).toEqual(['../ysfang/ysneirong?ysbianhao=X1']);
@@ -65,13 +65,13 @@ describe('home view', () => {
   });
 
   it('renders a payload whose lists are not lists', async () => {
-    const { view, http } = mount();
+    const { container, http } = mount();
     http.last().ok({ tjcsfy: 'none', tjczfy: { a: 1 }, tjxlp: null });
     await settle();
     for (const choice of ['售房', '租房', '新房']) {
-      fireEvent.click(within(view.container.querySelector<HTMLElement>('.home-bar')!).getByRole('button', { name: choice }));
-      expect(rowTitles(view.container)).toEqual([]);
+      fireEvent.click(within(container.querySelector<HTMLElement>('.home-bar')!).getByRole('button', { name: choice }));
+      expect(rowTitles(container)).toEqual([]);
     }
-    expect(entries(view.container).getAllByRole('button')).toHaveLength(6);
+    expect(entries(container).getAllByRole('button')).toHaveLength(6);
   });
 });

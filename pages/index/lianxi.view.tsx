@@ -19,7 +19,7 @@ export function View({ page }: ViewProps<ContactScreen>) {
   return (
     <div class="lx">
       <Picture class="lx-bg" src={beijing} lazy={false} />
-      <h1 class="lx-heading">联系我们</h1>
+      <h2 class="lx-heading">联系我们</h2>
       <ul class="lx-entries">
         {entries.map(({ icon, label, value, dial }) => (
           <li key={label} class="lx-entry">
