@@ -1,0 +1,324 @@
+// The six home-purchase calculators under one screen. Everything is computed on the device.
+import { Page, type PageContext } from '../../app/page';
+import {
+  count_sf,
+  countArea,
+  countBoth,
+  countNewhouse,
+  countPrice,
+  countResult,
+  emptyCapacityResult,
+  emptyLoanResult,
+  emptyPrepaymentResult,
+  emptyTaxResult,
+  pingguSubmit as assessCapacity,
+  type CapacityForm,
+  type CapacityResult,
+  type FormValue,
+  type LoanKind,
+  type LoanRepaymentResult,
+  type PrepaymentResult,
+  type TransactionTaxResult,
+} from './calc';
+
+export interface LirunEntry {
+  value: string;
+  name: string;
+}
+
+export const year: string[] = Array.from({ length: 30 }, (_, i) => `${i + 1}年`);
+export const shoufu: string[] = ['2成', '3成', '4成', '5成', '6成', '7成', '8成', '9成'];
+export const xingzhi: string[] = ['普通住宅', '非普通住宅', '经济适用房'];
+export const typeRepayment: string[] = ['商业贷款', '公积金贷款'];
+export const lirun: LirunEntry[] = [
+  { value: '0.7', name: '最新利润7折' },
+  { value: '0.75', name: '最新利润7.5折' },
+  { value: '0.8', name: '最新利润8折' },
+  { value: '0.85', name: '最新利润8.5折' },
+  { value: '0.9', name: '最新利润9折' },
+  { value: '0.95', name: '最新利润9.5折' },
+  { value: '1', name: '最新基准利润' },
+  { value: '1.05', name: '最新利润1.05倍' },
+  { value: '1.1', name: '最新利润1.1倍' },
+  { value: '1.15', name: '最新利润1.15倍' },
+  { value: '1.2', name: '最新利润1.2倍' },
+  { value: '1.3', name: '最新利润1.3倍' },
+];
+
+export const tabs: string[] = ['公积金贷款', '商业贷款', '组合贷款', '税费', '提前还款', '购房能力评估'];
+
+export interface CheckboxEntry {
+  value: '1' | '2' | '3';
+  checked: boolean;
+}
+
+export interface CalculatorState {
+  TabCur: number;
+  type: number;
+  leixing: number;
+  gfxingzhi: number;
+  hktype: number;
+  treatment: number;
+  index: number;
+  index1: number;
+  index2: number;
+  index3: number;
+  index4: number;
+  index5: number;
+  date: string;
+  startDate: string;
+  endDate: string;
+  firstRepaymentTime: string;
+  advanceRepaymentTime: string;
+  checkbox: CheckboxEntry[];
+  year: string[];
+  shoufu: string[];
+  xingzhi: string[];
+  typeRepayment: string[];
+  lirun: LirunEntry[];
+  sydk: LoanRepaymentResult;
+  tax: TransactionTaxResult;
+  tqhk: PrepaymentResult;
+  gfpg: CapacityResult;
+}
+
+/** What the loan forms of tabs 0 and 1 submit; the fields of the other input mode are absent. */
+export interface LoanFormValues {
+  type: FormValue;
+  price?: FormValue;
+  danjia?: FormValue;
+  mianji?: FormValue;
+  shoufu?: FormValue;
+  year: FormValue;
+  lirun: FormValue;
+}
+
+export interface GroupFormValues {
+  year: FormValue;
+  sydkprice: FormValue;
+  sylirun: FormValue;
+  price: FormValue;
+  lirun: FormValue;
+}
+
+export interface TaxFormValues {
+  leixing: FormValue;
+  mianji?: FormValue;
+  price?: FormValue;
+  xingzhi?: FormValue;
+  checkbox?: string[];
+  danjia?: FormValue;
+  gfxingzhi?: FormValue;
+}
+
+export interface PrepaymentFormValues {
+  typeRepayment: FormValue;
+  originalCredit: FormValue;
+  totalYears: FormValue;
+  interestRate: FormValue;
+  firstRepaymentTime: FormValue;
+  advanceRepaymentTime: FormValue;
+  hktype: FormValue;
+  advanceRepaymentSum?: FormValue;
+  treatment?: FormValue;
+}
+
+export type CapacityFormValues = CapacityForm;
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Today's date as a date picker writes it, its year moved 60 back ("start") or ahead ("end"). */
+export function offsetDate(today: Date, mode?: 'start' | 'end'): string {
+  const shift = mode === 'start' ? -60 : mode === 'end' ? 60 : 0;
+  return `${today.getFullYear() + shift}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+}
+
+/** Picker indexes and radio values arrive as numbers or as texts; both compare by value. */
+const num = (value: FormValue) => Number(value);
+const multiplierAt = (index: FormValue) => lirun[num(index)]?.value;
+
+export class CalculatorScreen extends Page<CalculatorState> {
+  constructor(ctx: PageContext) {
+    const today = ctx.platform.clock.now();
+    super(ctx, {
+      TabCur: 0,
+      type: 0,
+      leixing: 0,
+      gfxingzhi: 1,
+      hktype: 0,
+      treatment: 0,
+      index: 29,
+      index1: 6,
+      index2: 1,
+      index3: 6,
+      index4: 0,
+      index5: 0,
+      date: offsetDate(today),
+      startDate: offsetDate(today, 'start'),
+      endDate: offsetDate(today, 'end'),
+      firstRepaymentTime: '',
+      advanceRepaymentTime: '',
+      checkbox: [
+        { value: '1', checked: false },
+        { value: '2', checked: false },
+        { value: '3', checked: false },
+      ],
+      year,
+      shoufu,
+      xingzhi,
+      typeRepayment,
+      lirun,
+      sydk: emptyLoanResult(),
+      tax: emptyTaxResult(),
+      tqhk: emptyPrepaymentResult(),
+      gfpg: emptyCapacityResult(),
+    });
+  }
+
+  tabSelect(tab: FormValue): void {
+    this.setData({ TabCur: num(tab) });
+  }
+
+  RadioChange(value: FormValue): void {
+    this.setData({ type: num(value) });
+  }
+
+  leixingChange(value: FormValue): void {
+    this.setData({ leixing: num(value) });
+  }
+
+  gfxingzhiChange(value: FormValue): void {
+    this.setData({ gfxingzhi: num(value) });
+  }
+
+  hkRadioChange(value: FormValue): void {
+    this.setData({ hktype: num(value) });
+  }
+
+  clRadioChange(value: FormValue): void {
+    this.setData({ treatment: num(value) });
+  }
+
+  yearChange(index: FormValue): void {
+    this.setData({ index: num(index) });
+  }
+
+  lirunChange(index: FormValue): void {
+    this.setData({ index1: num(index) });
+  }
+
+  sylirunChange(index: FormValue): void {
+    this.setData({ index3: num(index) });
+  }
+
+  shoufuChange(index: FormValue): void {
+    this.setData({ index2: num(index) });
+  }
+
+  xingzhiChange(index: FormValue): void {
+    this.setData({ index4: num(index) });
+  }
+
+  typeChange(index: FormValue): void {
+    this.setData({ index5: num(index) });
+  }
+
+  /** Receives the values of the ticked boxes. */
+  CheckboxChange(ticked: string[]): void {
+    this.setData({ checkbox: this.data.checkbox.map((entry) => ({ ...entry, checked: ticked.includes(entry.value) })) });
+  }
+
+  bindDateChange(date: string): void {
+    this.setData({ firstRepaymentTime: date });
+  }
+
+  tiqianDateChange(date: string): void {
+    this.setData({ advanceRepaymentTime: date });
+  }
+
+  /** The date each picker of the prepayment form stands on: the one last picked, else today. */
+  get firstDateShown(): string {
+    return this.data.firstRepaymentTime || this.data.date;
+  }
+
+  get advanceDateShown(): string {
+    return this.data.advanceRepaymentTime || this.data.date;
+  }
+
+  sydkSubmit(form: LoanFormValues): void {
+    this.loanSubmit(form, 2);
+  }
+
+  formSubmit(form: LoanFormValues): void {
+    this.loanSubmit(form, 1);
+  }
+
+  private loanSubmit(form: LoanFormValues, kind: LoanKind): void {
+    const years = num(form.year) + 1;
+    const multiplier = multiplierAt(form.lirun);
+    if (String(form.type) === '0') {
+      this.setData({ sydk: countPrice(form.price, years, multiplier, kind) });
+    } else if (String(form.type) === '1') {
+      this.setData({ sydk: countArea(num(form.shoufu) + 2, years, multiplier, kind, form.danjia, form.mianji) });
+    }
+  }
+
+  groupSubmit(form: GroupFormValues): void {
+    const years = num(form.year) + 1;
+    this.setData({ sydk: countBoth(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun)) });
+  }
+
+  shuifeiSubmit(form: TaxFormValues): void {
+    if (String(form.leixing) === '0') {
+      const ticked = form.checkbox ?? [];
+      const flag = (value: string) => (ticked.includes(value) ? 1 : 2);
+      const result = count_sf(form.mianji, form.price, num(form.xingzhi) + 1, flag('1'), flag('2'), flag('3'));
+      this.setData({ tax: { ...this.data.tax, ...result } });
+    } else if (String(form.leixing) === '1') {
+      const result = countNewhouse(form.danjia, form.mianji, form.gfxingzhi);
+      this.setData({ tax: { ...this.data.tax, ...result } });
+    }
+  }
+
+  tqhkSubmit(form: PrepaymentFormValues): void {
+    const years = num(form.totalYears) + 1;
+    const partial = String(form.hktype) === '1';
+    this.setData({
+      tqhk: countResult(
+        num(form.typeRepayment),
+        form.originalCredit,
+        years,
+        multiplierAt(form.interestRate),
+        form.firstRepaymentTime,
+        form.advanceRepaymentTime,
+        form.hktype,
+        partial ? form.advanceRepaymentSum : undefined,
+        partial ? form.treatment : undefined,
+      ),
+    });
+  }
+
+  pingguSubmit(form: CapacityFormValues): void {
+    this.setData({ gfpg: assessCapacity(form) });
+  }
+
+  get loanPanelShown(): boolean {
+    return this.data.sydk.sydk && this.data.TabCur <= 2;
+  }
+
+  get secondHandTaxPanelShown(): boolean {
+    return this.data.tax.tax && this.data.TabCur === 3 && this.data.leixing === 0;
+  }
+
+  get newHomeTaxPanelShown(): boolean {
+    return this.data.tax.tax && this.data.TabCur === 3 && this.data.leixing === 1;
+  }
+
+  get prepaymentPanelShown(): boolean {
+    return this.data.TabCur === 4 && this.data.tqhk.tqhk;
+  }
+
+  get capacityPanelShown(): boolean {
+    return this.data.gfpg.gfpg && this.data.TabCur === 5;
+  }
+}

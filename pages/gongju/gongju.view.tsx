@@ -1,0 +1,525 @@
+// The calculator screen: a scrolling tab row, the selected tab's form and its result panel.
+// Text inputs are uncontrolled and mount afresh whenever they are shown, so they start empty.
+import type { ComponentChildren, JSX } from 'preact';
+import type { ViewProps } from '../../app/view';
+import { shortestForm, type FormValue } from './calc';
+import {
+  tabs,
+  type CalculatorScreen,
+  type CapacityFormValues,
+  type GroupFormValues,
+  type LoanFormValues,
+  type PrepaymentFormValues,
+  type TaxFormValues,
+} from './gongju';
+import './gongju.css';
+
+type Submitted = Record<string, FormValue | string[]>;
+
+/** The values a form submits: texts as typed, picker indexes, the checked radio, the ticked boxes. */
+function readForm(form: HTMLFormElement): Submitted {
+  const values: Submitted = {};
+  for (const element of Array.from(form.elements)) {
+    const name = (element as HTMLInputElement).name;
+    if (!name) continue;
+    if (element.tagName === 'SELECT') {
+      values[name] = Number((element as HTMLSelectElement).value);
+    } else if (element.tagName === 'INPUT') {
+      const input = element as HTMLInputElement;
+      if (input.type === 'checkbox') {
+        const ticked = (values[name] as string[] | undefined) ?? [];
+        if (input.checked) ticked.push(input.value);
+        values[name] = ticked;
+      } else if (input.type === 'radio') {
+        if (input.checked) values[name] = input.value;
+      } else {
+        values[name] = input.value;
+      }
+    }
+  }
+  return values;
+}
+
+function submitWith<T>(handler: (values: T) => void) {
+  return (event: JSX.TargetedEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    handler(readForm(event.currentTarget) as T);
+  };
+}
+
+const valueOf = (event: JSX.TargetedEvent<HTMLSelectElement | HTMLInputElement>) => event.currentTarget.value;
+
+const shown = (value: string | number) => (typeof value === 'number' ? shortestForm(value) : value);
+
+const termText = (page: CalculatorScreen, i: number) => `${page.data.year[i]}(${12 * (i + 1)})期`;
+
+interface TextFieldProps {
+  id: string;
+  label: string;
+  name: string;
+  placeholder: string;
+  unit: string;
+  maxLength?: number;
+}
+
+function TextField({ id, label, name, placeholder, unit, maxLength }: TextFieldProps) {
+  return (
+    <div class="gj-row">
+      <label class="gj-label" for={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        class="gj-input"
+        type="text"
+        inputMode="decimal"
+        name={name}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        autoComplete="off"
+      />
+      <span class="gj-unit">{unit}</span>
+    </div>
+  );
+}
+
+interface PickerProps {
+  id: string;
+  label: string;
+  name: string;
+  options: string[];
+  selected: number;
+  onPick: (index: string) => void;
+}
+
+function Picker({ id, label, name, options, selected, onPick }: PickerProps) {
+  return (
+    <div class="gj-row">
+      <label class="gj-label" for={id}>
+        {label}
+      </label>
+      <select id={id} class="gj-select" name={name} value={String(selected)} onChange={(e) => onPick(valueOf(e))}>
+        {options.map((text, i) => (
+          <option key={i} value={String(i)}>
+            {text}
+          </option>
+        ))}
+      </select>
+      <span class="gj-arrow" aria-hidden="true" />
+    </div>
+  );
+}
+
+interface RadioRowProps {
+  id: string;
+  title: string;
+  name: string;
+  options: [value: string, label: string][];
+  selected: number;
+  onPick: (value: string) => void;
+}
+
+function RadioRow({ id, title, name, options, selected, onPick }: RadioRowProps) {
+  return (
+    <div class="gj-row gj-radio-row" role="radiogroup" aria-labelledby={id}>
+      <span class="gj-label" id={id}>
+        {title}
+      </span>
+      <div class="gj-radios">
+        {options.map(([value, label]) => (
+          <label key={value} class="gj-radio">
+            <input type="radio" name={name} value={value} checked={Number(value) === selected} onChange={() => onPick(value)} />
+            <span>{label}</span>
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface DateFieldProps {
+  id: string;
+  label: string;
+  name: string;
+  value: string;
+  min: string;
+  max: string;
+  onPick: (date: string) => void;
+}
+
+// The picked date is shown as the system writes it; the native picker lies over the text.
+function DateField({ id, label, name, value, min, max, onPick }: DateFieldProps) {
+  return (
+    <div class="gj-row">
+      <label class="gj-label" for={id}>
+        {label}
+      </label>
+      <div class="gj-date">
+        <span class="gj-date-text" aria-hidden="true">
+          {value}
+        </span>
+        <input id={id} class="gj-date-input" type="date" name={name} value={value} min={min} max={max} onChange={(e) => onPick(valueOf(e))} />
+      </div>
+      <span class="gj-arrow" aria-hidden="true" />
+    </div>
+  );
+}
+
+function SubmitButton() {
+  return (
+    <button type="submit" class="gj-submit">
+      开始计算
+    </button>
+  );
+}
+
+function TermPicker({ page, id, label, name }: { page: CalculatorScreen; id: string; label: string; name: string }) {
+  return (
+    <Picker
+      id={id}
+      label={label}
+      name={name}
+      options={page.data.year.map((_, i) => termText(page, i))}
+      selected={page.data.index}
+      onPick={(i) => page.yearChange(i)}
+    />
+  );
+}
+
+function MultiplierPicker({ page, id, label, name }: { page: CalculatorScreen; id: string; label: string; name: string }) {
+  return (
+    <Picker
+      id={id}
+      label={label}
+      name={name}
+      options={page.data.lirun.map((entry) => entry.name)}
+      selected={page.data.index1}
+      onPick={(i) => page.lirunChange(i)}
+    />
+  );
+}
+
+function LoanForm({ page, tab }: { page: CalculatorScreen; tab: 0 | 1 }) {
+  const d = page.data;
+  const id = (name: string) => `gj-${tab}-${name}`;
+  const submit = tab === 0 ? (v: LoanFormValues) => page.sydkSubmit(v) : (v: LoanFormValues) => page.formSubmit(v);
+  return (
+    <form class="gj-form" onSubmit={submitWith(submit)}>
+      <RadioRow
+        id={id('type')}
+        title={tabs[tab]}
+        name="type"
+        options={[
+          ['0', '贷款额度'],
+          ['1', '面积'],
+        ]}
+        selected={d.type}
+        onPick={(v) => page.RadioChange(v)}
+      />
+      {d.type === 0 ? (
+        <div key="amount">
+          <TextField id={id('price')} label="贷款金额" name="price" maxLength={5} placeholder="请输入金额" unit="万元" />
+        </div>
+      ) : (
+        <div key="area">
+          <TextField id={id('danjia')} label="单价" name="danjia" maxLength={6} placeholder="请输入单价" unit="元/平米" />
+          <TextField id={id('mianji')} label="面积" name="mianji" maxLength={3} placeholder="请输入面积" unit="平米" />
+          <Picker id={id('shoufu')} label="首付" name="shoufu" options={d.shoufu} selected={d.index2} onPick={(i) => page.shoufuChange(i)} />
+        </div>
+      )}
+      <TermPicker page={page} id={id('year')} label="贷款年限" name="year" />
+      <MultiplierPicker page={page} id={id('lirun')} label="贷款利润" name="lirun" />
+      <SubmitButton />
+    </form>
+  );
+}
+
+function GroupForm({ page }: { page: CalculatorScreen }) {
+  const d = page.data;
+  return (
+    <form class="gj-form" onSubmit={submitWith<GroupFormValues>((v) => page.groupSubmit(v))}>
+      <TermPicker page={page} id="gj-2-year" label="贷款年限" name="year" />
+      <TextField id="gj-2-sydkprice" label="商业贷款金额" name="sydkprice" maxLength={6} placeholder="请输入贷款金额" unit="万元" />
+      <Picker
+        id="gj-2-sylirun"
+        label="商业贷款利润"
+        name="sylirun"
+        options={d.lirun.map((entry) => entry.name)}
+        selected={d.index3}
+        onPick={(i) => page.sylirunChange(i)}
+      />
+      <TextField id="gj-2-price" label="公积金贷款金额" name="price" maxLength={6} placeholder="请输入贷款金额" unit="万元" />
+      <MultiplierPicker page={page} id="gj-2-lirun" label="公积金贷款利润" name="lirun" />
+      <SubmitButton />
+    </form>
+  );
+}
+
+const checkboxLabels: Record<string, string> = { '1': '房产证是否满五年', '2': '买房家庭首次购房', '3': '卖房家庭唯一住房' };
+
+function TaxForm({ page }: { page: CalculatorScreen }) {
+  const d = page.data;
+  const tick = (value: string, checked: boolean) =>
+    page.CheckboxChange(d.checkbox.filter((entry) => (entry.value === value ? checked : entry.checked)).map((entry) => entry.value));
+  return (
+    <form class="gj-form" onSubmit={submitWith<TaxFormValues>((v) => page.shuifeiSubmit(v))}>
+      <RadioRow
+        id="gj-3-leixing"
+        title="税费计算器"
+        name="leixing"
+        options={[
+          ['0', '二手房'],
+          ['1', '新房'],
+        ]}
+        selected={d.leixing}
+        onPick={(v) => page.leixingChange(v)}
+      />
+      {d.leixing === 0 ? (
+        <div key="second-hand">
+          <TextField id="gj-3-mianji" label="房屋面积" name="mianji" maxLength={3} placeholder="请输入房屋面积" unit="平方米" />
+          <TextField id="gj-3-price" label="房屋总价" name="price" maxLength={8} placeholder="请输入房屋总价" unit="万元" />
+          <Picker id="gj-3-xingzhi" label="房屋性质" name="xingzhi" options={d.xingzhi} selected={d.index4} onPick={(i) => page.xingzhiChange(i)} />
+          {d.checkbox.map((entry) => (
+            <label key={entry.value} class="gj-row gj-check">
+              <span class="gj-label">{checkboxLabels[entry.value]}</span>
+              <input
+                type="checkbox"
+                name="checkbox"
+                value={entry.value}
+                checked={entry.checked}
+                onChange={(e) => tick(entry.value, e.currentTarget.checked)}
+              />
+            </label>
+          ))}
+        </div>
+      ) : (
+        <div key="new-home">
+          <TextField id="gj-3-danjia" label="房屋单价" name="danjia" maxLength={6} placeholder="请输入单价" unit="元/平方米" />
+          <TextField id="gj-3-new-mianji" label="房屋面积" name="mianji" maxLength={3} placeholder="请输入面积" unit="平方米" />
+          <RadioRow
+            id="gj-3-gfxingzhi"
+            title="购房性质"
+            name="gfxingzhi"
+            options={[
+              ['1', '首套房'],
+              ['2', '二手房'],
+            ]}
+            selected={d.gfxingzhi}
+            onPick={(v) => page.gfxingzhiChange(v)}
+          />
+        </div>
+      )}
+      <SubmitButton />
+    </form>
+  );
+}
+
+function PrepaymentForm({ page }: { page: CalculatorScreen }) {
+  const d = page.data;
+  return (
+    <form class="gj-form" onSubmit={submitWith<PrepaymentFormValues>((v) => page.tqhkSubmit(v))}>
+      <Picker
+        id="gj-4-typeRepayment"
+        label="还款类型"
+        name="typeRepayment"
+        options={d.typeRepayment}
+        selected={d.index5}
+        onPick={(i) => page.typeChange(i)}
+      />
+      <TextField id="gj-4-originalCredit" label="原贷款金额" name="originalCredit" maxLength={6} placeholder="请输入金额" unit="万元" />
+      <TermPicker page={page} id="gj-4-totalYears" label="原贷款年限" name="totalYears" />
+      <MultiplierPicker page={page} id="gj-4-interestRate" label="贷款利润" name="interestRate" />
+      <DateField
+        id="gj-4-firstRepaymentTime"
+        label="首次还款时间"
+        name="firstRepaymentTime"
+        value={page.firstDateShown}
+        min={d.startDate}
+        max={d.endDate}
+        onPick={(date) => page.bindDateChange(date)}
+      />
+      <DateField
+        id="gj-4-advanceRepaymentTime"
+        label="提前还款时间"
+        name="advanceRepaymentTime"
+        value={page.advanceDateShown}
+        min={d.startDate}
+        max={d.endDate}
+        onPick={(date) => page.tiqianDateChange(date)}
+      />
+      <RadioRow
+        id="gj-4-hktype"
+        title="提前还款方式"
+        name="hktype"
+        options={[
+          ['0', '一次还清'],
+          ['1', '部分还清'],
+        ]}
+        selected={d.hktype}
+        onPick={(v) => page.hkRadioChange(v)}
+      />
+      {d.hktype === 1 && (
+        <div key="partial">
+          <TextField id="gj-4-advanceRepaymentSum" label="还清金额" name="advanceRepaymentSum" maxLength={6} placeholder="请输入金额" unit="万元" />
+          <RadioRow
+            id="gj-4-treatment"
+            title="处理方式"
+            name="treatment"
+            options={[
+              ['0', '缩短还款期限，月还款额基本不变'],
+              ['1', '减少月还款额，还款期限不变'],
+            ]}
+            selected={d.treatment}
+            onPick={(v) => page.clRadioChange(v)}
+          />
+        </div>
+      )}
+      <SubmitButton />
+    </form>
+  );
+}
+
+function CapacityForm({ page }: { page: CalculatorScreen }) {
+  return (
+    <form class="gj-form" onSubmit={submitWith<CapacityFormValues>((v) => page.pingguSubmit(v))}>
+      <TextField id="gj-5-totalFunds" label="可用于购房的资金" name="totalFunds" placeholder="请输入金额" unit="万元" />
+      <TextField id="gj-5-eachMonthIncome" label="现家庭月收入" name="eachMonthIncome" placeholder="请输入金额" unit="元" />
+      <TextField id="gj-5-eachMonthExpenses" label="每月可用于购房支出" name="eachMonthExpenses" placeholder="请输入金额" unit="元" />
+      <TermPicker page={page} id="gj-5-year" label="期望偿还贷款的年限" name="year" />
+      <TextField id="gj-5-houseArea" label="计划购买房屋的面积" name="houseArea" placeholder="请输入面积" unit="平方米" />
+      <SubmitButton />
+    </form>
+  );
+}
+
+function Panel({ children }: { children: ComponentChildren }) {
+  return (
+    <section class="gj-result" aria-labelledby="gj-result-title">
+      <h2 class="gj-result-title" id="gj-result-title">
+        计算结果
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function Row({ label, value, unit }: { label: string; value: string | number; unit?: string }) {
+  return (
+    <div class="gj-result-row">
+      <span class="gj-result-label">{label}</span>
+      <span class="gj-result-value">{shown(value)}</span>
+      {unit && <span class="gj-result-unit">{unit}</span>}
+    </div>
+  );
+}
+
+function LoanPanel({ page }: { page: CalculatorScreen }) {
+  const r = page.data.sydk;
+  return (
+    <Panel>
+      <Row label="贷款总额：" value={r.price} unit="元" />
+      <h3 class="gj-result-section">等额本息</h3>
+      <Row label="利息总额：" value={r.lixiz} unit="元" />
+      <Row label="月供：" value={r.mp} unit="元" />
+      <h3 class="gj-result-section">等额本金</h3>
+      <Row label="利息总额：" value={r.lixiz2} unit="元" />
+      <Row label="首月月供：" value={r.mp2} unit="元" />
+      <Row label="每月递减月供：" value={r.reduce} unit="元" />
+    </Panel>
+  );
+}
+
+function SecondHandTaxPanel({ page }: { page: CalculatorScreen }) {
+  const r = page.data.tax;
+  return (
+    <Panel>
+      <Row label="合计：" value={r.scount} unit="元" />
+      <Row label="契税：" value={r.tax2} unit="元" />
+      <Row label="营业税：" value={r.tax3} unit="元" />
+      <Row label="个人所得税：" value={r.tax4} unit="元" />
+      <Row label="印花税：" value={r.tax5} unit="元" />
+      <Row label="综合地价款：" value={r.tax6} unit="元" />
+    </Panel>
+  );
+}
+
+function NewHomeTaxPanel({ page }: { page: CalculatorScreen }) {
+  const r = page.data.tax;
+  return (
+    <Panel>
+      <Row label="房款总价：" value={r.table1_s} unit="元" />
+      <Row label="印花税：" value={r.table1_s1} unit="元" />
+      <Row label="公证费：" value={r.table1_s2} unit="元" />
+      <Row label="契税：" value={r.table1_s3} unit="元" />
+      <Row label="委托办理产权手续费：" value={r.table1_s4} unit="元" />
+      <Row label="房屋买卖手续费：" value={r.table1_s5} unit="元" />
+    </Panel>
+  );
+}
+
+function PrepaymentPanel({ page }: { page: CalculatorScreen }) {
+  const r = page.data.tqhk;
+  return (
+    <Panel>
+      {r.payoff && (
+        <p class="gj-payoff" role="status">
+          您的提前还款额已足够还清所欠贷款！
+        </p>
+      )}
+      <Row label="原月还款额：" value={r.ct_res1} unit="元" />
+      <Row label="原最后还款期：" value={r.ct_res2} />
+      <Row label="已还款总金额：" value={r.ct_res3} unit="元" />
+      <Row label="已还利息额：" value={r.ct_res4} unit="元" />
+      <Row label="该月一次还款额：" value={r.ct_res5} unit="元" />
+      <Row label="下月起月还款额：" value={r.ct_res6} unit="元" />
+      <Row label="节省利息支出：" value={r.ct_res7} unit="元" />
+      <Row label="新的最后还款期：" value={r.ct_res8} />
+    </Panel>
+  );
+}
+
+function CapacityPanel({ page }: { page: CalculatorScreen }) {
+  const r = page.data.gfpg;
+  return (
+    <Panel>
+      <Row label="您可购买的房屋总价：" value={r.zongjia} unit="元" />
+      <Row label="您可购买的房屋单价：" value={r.danjia} unit="元/平米" />
+    </Panel>
+  );
+}
+
+export function View({ page }: ViewProps<CalculatorScreen>) {
+  const tab = page.data.TabCur;
+  return (
+    <div class="gj-page">
+      <div class="gj-tabs" role="tablist">
+        {tabs.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            class={i === tab ? 'gj-tab gj-tab-cur' : 'gj-tab'}
+            aria-selected={i === tab}
+            onClick={() => page.tabSelect(i)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      {/* Keyed by tab, so the forms of tabs 0 and 1 never share their inputs. */}
+      {tab === 0 && <LoanForm key="tab0" page={page} tab={0} />}
+      {tab === 1 && <LoanForm key="tab1" page={page} tab={1} />}
+      {tab === 2 && <GroupForm key="tab2" page={page} />}
+      {tab === 3 && <TaxForm key="tab3" page={page} />}
+      {tab === 4 && <PrepaymentForm key="tab4" page={page} />}
+      {tab === 5 && <CapacityForm key="tab5" page={page} />}
+      {page.loanPanelShown && <LoanPanel page={page} />}
+      {page.secondHandTaxPanelShown && <SecondHandTaxPanel page={page} />}
+      {page.newHomeTaxPanelShown && <NewHomeTaxPanel page={page} />}
+      {page.prepaymentPanelShown && <PrepaymentPanel page={page} />}
+      {page.capacityPanelShown && <CapacityPanel page={page} />}
+    </div>
+  );
+}
+
+export { CalculatorScreen as Screen } from './gongju';
