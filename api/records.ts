@@ -95,11 +95,28 @@ export type CommunityDetail = Texts<
   | 'dshangtcwzl' | 'dxiatcwzl' | 'diantixq' | 'id'
 > & { photo?: PhotoRecord[] };
 
-/** A flag or choice compared by value: "1" equals 1. */
+/**
+ * A flag or choice compared by value: the text "1" equals the number 1. Unlike a loose comparison, a blank
+ * text is no number, so "" does not equal 0.
+ */
 export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return a === b;
-  // eslint-disable-next-line eqeqeq -- comparison by value is the point
-  return a == b;
+  if (a === b) return true;
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (typeof a === 'number' || typeof b === 'number') {
+    const x = numeric(a);
+    const y = numeric(b);
+    return x !== null && x === y;
+  }
+  return typeof a === 'string' && typeof b === 'string' && a === b;
+}
+
+function numeric(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isNaN(n) ? null : n;
+  }
+  return null;
 }
 
 export function isOn(flag: unknown): boolean {

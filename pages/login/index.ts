@@ -1,4 +1,4 @@
-import { text } from '../../api/records';
+import { sameValue, text } from '../../api/records';
 import type { ApiResponse } from '../../api/request';
 import { Page, type PageContext } from '../../app/page';
 
@@ -7,15 +7,6 @@ export interface AccountState {
   zhuce: boolean;
   username: string;
   password: string;
-}
-
-/**
- * The envelope's code by value, as the service may send 0 or "0". Unlike a loose comparison, an empty or
- * missing code is no code at all rather than 0.
- */
-function codeIs(code: unknown, expected: number): boolean {
-  if (typeof code === 'number') return code === expected;
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === expected;
 }
 
 export class AccountScreen extends Page<AccountState> {
@@ -53,7 +44,7 @@ export class AccountScreen extends Page<AccountState> {
     }
     const code = answer.data?.code;
     const title = text(answer.data?.msg);
-    if (codeIs(code, 0)) this.platform.feedback.showToast({ title, icon: 'success', duration: 2000 });
-    else if (codeIs(code, 400)) this.platform.feedback.showToast({ title, icon: 'none', duration: 2000 });
+    if (sameValue(code, 0)) this.platform.feedback.showToast({ title, icon: 'success', duration: 2000 });
+    else if (sameValue(code, 400)) this.platform.feedback.showToast({ title, icon: 'none', duration: 2000 });
   }
 }
