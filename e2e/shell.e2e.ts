@@ -9,7 +9,7 @@ test.describe('app shell', () => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
 
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#launch')).toBeAttached();
     await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeVisible();
     await expect(page.locator('#launch')).toHaveCount(0);

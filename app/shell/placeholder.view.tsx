@@ -6,6 +6,10 @@ export class Screen extends Page<Record<string, never>> {
   constructor(ctx: PageContext) {
     super(ctx, {});
   }
+
+  override onPullDownRefresh(): void {
+    this.ctx.host.stopPullDownRefresh();
+  }
 }
 
 export function View() {
