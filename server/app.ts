@@ -1,0 +1,223 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { Accounts } from './accounts';
+import { openDatabase } from './db';
+import { iconSvg, iconUrl, pictureSvg, pictureUrl, photoSvg, portraitSvg, PHOTO_SIZES } from './media';
+import { BadRequest, page, text, type Params } from './params';
+import { Store } from './store';
+import { CITY } from './vocab';
+
+export interface ServerOptions {
+  dbFile: string;
+  /** The built app, served at `/`; without it only the API and the pictures are served. */
+  staticDir?: string;
+  /** Seed the database afresh, dropping what it held (accounts included). */
+  reset?: boolean;
+  /** One line per request on stdout; on unless false. */
+  logger?: boolean;
+}
+
+const ok = (data: unknown, msg = '请求成功') => ({ code: 0, msg, data });
+const refusal = (msg: string, data: unknown = {}) => ({ code: 400, msg, data });
+
+const SVG_HEADERS = {
+  'content-type': 'image/svg+xml; charset=utf-8',
+  // the pictures never change for a given address: the data set is the same on every start
+  'cache-control': 'public, max-age=31536000, immutable',
+};
+
+function sendSvg(reply: FastifyReply, body: string | undefined) {
+  if (body === undefined) return reply.callNotFound();
+  return reply.headers(SVG_HEADERS).send(body);
+}
+
+function dimension(value: string, fallback: number): number {
+  return /^\d{1,4}$/.test(value) && Number(value) >= 16 && Number(value) <= 2000 ? Number(value) : fallback;
+}
+
+function registerApi(app: FastifyInstance, store: Store, accounts: Accounts) {
+  const query = (q: unknown) => (q ?? {}) as Params;
+
+  app.get('/api/wap/index/index', async () =>
+    ok({
+      beijing: pictureUrl('banner'),
+      shoufang: iconUrl('shoufang'),
+      zufang: iconUrl('zufang'),
+      xinloupan: iconUrl('xinloupan'),
+      gongju: iconUrl('gongju'),
+      lianxiwm: iconUrl('lianxi'),
+      dituzf: iconUrl('ditu'),
+      ...store.recommended(),
+    }),
+  );
+
+  app.get('/api/wap/index/getCityList', async () =>
+    ok({ list: [{ cityCode: CITY.code, name: CITY.name, longitude: CITY.longitude, latitude: CITY.latitude }] }),
+  );
+
+  app.get('/api/wap/index/myuser', async () =>
+    ok({
+      logo: pictureUrl('profile'),
+      xiaoqu: iconUrl('xiaoqu'),
+      tjcsfy: iconUrl('jingpinshou'),
+      tjczfy: iconUrl('jingpinzu'),
+      tjxlp: iconUrl('tuijian'),
+      jisuanqi: iconUrl('gongju'),
+      lianxi: iconUrl('lianxi'),
+    }),
+  );
+
+  app.get('/api/wap/index/lianxi', async () =>
+    ok({
+      jcpz: {
+        phone: '0551-65550123',
+        mobile: '13855501234',
+        qqhao: '800012345',
+        youxiang: 'service@lumaris.example',
+        dizhi: `${CITY.name}澜湖区澜湖大道188号澜湖中心18层`,
+        banquan: '澜州Lumaris房产经纪有限公司',
+        ipc: '澜ICP备2024000001号-1',
+      },
+      lianxi: pictureUrl('contact'),
+      dianhua: iconUrl('dianhua'),
+      shouji: iconUrl('shouji'),
+      qqhao: iconUrl('qqhao'),
+      youxiang: iconUrl('youxiang'),
+      dizhi: iconUrl('dizhi'),
+    }),
+  );
+
+  // Without `is_ajax` the list endpoints answer the vocabularies of their filter panels.
+  const listRequest = (q: Params) => text(q, 'is_ajax').trim() === '1';
+
+  app.get('/api/wap/fangyuan/index', async (req) => {
+    const q = query(req.query);
+    if (!listRequest(q)) {
+      return ok({
+        zhuangxiu: store.vocabulary('zhuangxiu'),
+        chaoxiang: store.vocabulary('chaoxiang'),
+        yongtu: store.vocabulary('yongtu'),
+        fwleixing: store.vocabulary('fwleixing'),
+      });
+    }
+    return ok({ fangyuan: store.listings(q, page(q)) });
+  });
+
+  app.get('/api/wap/fangyuan/content', async (req) => {
+    const record = store.listingDetail(text(query(req.query), 'fybh').trim());
+    return record ? ok(record) : refusal('房源不存在');
+  });
+
+  app.get('/api/wap/xinloupan/index', async (req) => {
+    const q = query(req.query);
+    if (!listRequest(q)) {
+      return ok({
+        jianzhulx: store.vocabulary('jianzhulx'),
+        wuyelx: store.vocabulary('wuyelx'),
+        xlpzt: store.vocabulary('xlpzt'),
+      });
+    }
+    const p = page(q);
+    const { total, rows } = store.developments(q, p);
+    // at least one page, so that an empty result still ends paging after page 1
+    return ok({ pageCount: Math.max(1, Math.ceil(total / p.limit)), ysfang: rows });
+  });
+
+  app.get('/api/wap/xinloupan/content', async (req) => {
+    const record = store.developmentDetail(text(query(req.query), 'ysbianhao').trim());
+    return record ? ok(record) : refusal('楼盘不存在');
+  });
+
+  app.get('/api/wap/index/get_xiaoqu', async (req) => ok({ data: { lists: store.suggestCommunities(query(req.query)) } }));
+  app.get('/api/wap/index/get_xzqming', async (req) => ok({ data: { lists: store.suggestPlaces(query(req.query)) } }));
+
+  app.get('/api/wap/xiaoqu/xiaoqu', async (req) => {
+    const q = query(req.query);
+    return ok({ xiaoqu: store.communities(q, page(q)) });
+  });
+
+  app.get('/api/wap/xiaoqu/xqneirong', async (req) => {
+    const id = text(query(req.query), 'id').trim();
+    const record = /^\d{1,9}$/.test(id) ? store.communityDetail(Number(id)) : undefined;
+    return record ? ok(record) : refusal('小区不存在');
+  });
+
+  app.get('/api/wap/map/ditu', async (req) => {
+    const q = query(req.query);
+    const answer = store.mapLevel(text(q, 'leixing').trim(), text(q, 'id'));
+    return answer ? ok(answer) : refusal('地图层级无效', { data: [], leixing: 'xingzhengqu' });
+  });
+
+  app.post('/api/wap/login/zhuce', async (req) => accounts.register(req.body));
+  app.post('/api/wap/login/login', async (req) => accounts.login(req.body));
+}
+
+function registerMedia(app: FastifyInstance, store: Store) {
+  app.get('/media/photo/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const match = /^(\d{1,9})\.svg$/.exec(file);
+    const photo = match ? store.photo(Number(match[1])) : undefined;
+    if (!photo) return reply.callNotFound();
+    const q = (req.query ?? {}) as Params;
+    const w = dimension(text(q, 'w'), PHOTO_SIZES.imgxt.w);
+    const h = dimension(text(q, 'h'), PHOTO_SIZES.imgxt.h);
+    return sendSvg(reply, photoSvg(photo, w, h));
+  });
+
+  app.get('/media/icon/:file', async (req, reply) => {
+    const match = /^([a-z]+)\.svg$/.exec((req.params as { file: string }).file);
+    return sendSvg(reply, match ? iconSvg(match[1]) : undefined);
+  });
+
+  app.get('/media/portrait/:file', async (req, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec((req.params as { file: string }).file);
+    return sendSvg(reply, match ? portraitSvg(Number(match[1])) : undefined);
+  });
+
+  app.get('/media/:file', async (req, reply) => {
+    const match = /^([a-z]+)\.svg$/.exec((req.params as { file: string }).file);
+    return sendSvg(reply, match ? pictureSvg(match[1]) : undefined);
+  });
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dbFile, opts.reset);
+  const store = new Store(db);
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { ignoreDuplicateSlashes: true } });
+  const logging = opts.logger !== false;
+  app.addHook('onClose', async () => db.close());
+
+  if (logging) {
+    // Method, path, status and time only: query strings, headers and bodies may carry a password or a token.
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      process.stdout.write(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
+    });
+  }
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'XX-Token', 'XX-Device-Type', 'XX-Api-Version'],
+    maxAge: 86400,
+  });
+  await app.register(formbody);
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
+    if (err instanceof BadRequest) return reply.code(200).send(refusal(err.message));
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(refusal('请求无效'));
+    if (logging) process.stderr.write(`${req.method} ${req.url.split('?')[0]} failed: ${err.stack ?? err.message}\n`);
+    return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: {} });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', data: {} }));
+
+  registerApi(app, store, new Accounts(db));
+  registerMedia(app, store);
+  if (opts.staticDir) await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/' });
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
+import { tempDbFile, type Json } from './testing';
+import { VOCABULARIES } from './vocab';
+
+const files = [tempDbFile(), tempDbFile()];
+let db: Database.Database;
+
+beforeAll(() => {
+  db = openDatabase(files[0].dbFile);
+});
+afterAll(() => {
+  db.close();
+  for (const f of files) f.remove();
+});
+
+const all = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Record<string, Json>[];
+const one = (sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as Record<string, Json>;
+
+describe('demo data set', () => {
+  it('is the same on every seeding', () => {
+    const other = openDatabase(files[1].dbFile);
+    try {
+      for (const table of ['district', 'area', 'vocab', 'person', 'photo', 'community', 'listing', 'development']) {
+        const dump = (d: Database.Database) => d.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+        expect(dump(other), table).toEqual(dump(db));
+      }
+    } finally {
+      other.close();
+    }
+  });
+
+  it('has districts with areas, 60 communities, 600 listings and 40 developments', () => {
+    const districts = all('SELECT d.id, COUNT(a.id) AS areas FROM district d LEFT JOIN area a ON a.district_id = d.id GROUP BY d.id');
+    expect(districts.length).toBeGreaterThanOrEqual(6);
+    for (const d of districts) expect(d.areas).toBeGreaterThan(0);
+    expect(one('SELECT COUNT(*) AS n FROM community').n).toBe(60);
+    expect(one('SELECT COUNT(*) AS n FROM development').n).toBe(40);
+    expect(all('SELECT leixing, COUNT(*) AS n FROM listing GROUP BY leixing').map((r) => r.leixing)).toEqual([1, 2]);
+    expect(one('SELECT COUNT(*) AS n FROM listing').n).toBe(600);
+  });
+
+  it.each(['tupian', 'xuequ', 'jishou', 'wushui', 'man2', 'man5', 'quankuan', 'jingpin', 'shipin', 'quanjing', 'xinshang', 'xinzheng'])(
+    'listings with and without %s',
+    (flag) => {
+      expect(all(`SELECT DISTINCT ${flag} AS v FROM listing ORDER BY v`).map((r) => r.v)).toEqual([0, 1]);
+    },
+  );
+
+  it.each(['zhuangxiu', 'chaoxiang', 'yongtu', 'fwleixing'] as const)('every %s option is used by some listing', (kind) => {
+    const used = all(`SELECT DISTINCT ${kind} AS v FROM listing ORDER BY v`).map((r) => r.v);
+    expect(used).toEqual(VOCABULARIES[kind].map((o) => o.lxid));
+  });
+
+  it.each(['fy', 'ys', 'xq'])('every %s owner has 3 to 8 photos', (owner) => {
+    const counts = all('SELECT owner_id, COUNT(*) AS n FROM photo WHERE owner = ? GROUP BY owner_id', owner);
+    const owners = { fy: 600, ys: 40, xq: 60 }[owner];
+    expect(counts).toHaveLength(owners!);
+    for (const c of counts) {
+      expect(c.n).toBeGreaterThanOrEqual(3);
+      expect(c.n).toBeLessThanOrEqual(8);
+    }
+  });
+});
