@@ -1,6 +1,6 @@
 // The frame of every screen: navigation bar, the page layers of the stack, the tab bar. Pages are kept
 // mounted while they are on the stack (hidden below the top one) so their scroll and inputs survive.
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { JSX } from 'preact';
 import { settings } from '../settings';
 import { tabBar } from '../pages';
@@ -20,7 +20,13 @@ const BOTTOM_SLACK = 40;
 
 function useSubscription(source: { subscribe(listener: () => void): () => void } | undefined): void {
   const [, rerender] = useReducer((n: number, _: void) => n + 1, 0);
-  useEffect(() => source?.subscribe(() => rerender()), [source]);
+  useLayoutEffect(() => {
+    if (!source) return;
+    const unsubscribe = source.subscribe(() => rerender());
+    // A change between the first render and the subscription would otherwise go unseen.
+    rerender();
+    return unsubscribe;
+  }, [source]);
 }
 
 export function ShellView({ nav }: { nav: Navigator }) {

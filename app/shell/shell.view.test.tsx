@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Page, type PageContext } from '../page';
+import { FakeConsole, settle } from '../platform/fake';
+import type { PageModule } from '../view';
+import { Navigator, type HistoryPort, type NavState } from './navigator';
+import { ShellView } from './shell.view';
+
+const calls: string[] = [];
+
+class Screen extends Page<{ n: number }> {
+  constructor(ctx: PageContext) {
+    super(ctx, { n: 0 });
+  }
+  override onReady() {
+    calls.push('ready');
+  }
+  override onPullDownRefresh() {
+    calls.push('pull');
+  }
+  override onReachBottom() {
+    calls.push('bottom');
+  }
+}
+
+const module: PageModule = { Screen, View: ({ page }: { page: Screen }) => <p>n={page.data.n}</p> };
+
+class MemoryHistory implements HistoryPort {
+  hash = '';
+  backs = 0;
+  push(hash: string) {
+    this.hash = hash;
+  }
+  replace(hash: string) {
+    this.hash = hash;
+  }
+  back() {
+    this.backs++;
+  }
+  onPop(_listener: (state: NavState | null, hash: string) => void) {}
+}
+
+async function mount(hash = '') {
+  calls.length = 0;
+  const history = new MemoryHistory();
+  history.hash = hash;
+  const nav = new Navigator({ history, console: new FakeConsole(), load: () => Promise.resolve(module), createContext: () => ({}) as PageContext });
+  const root = document.createElement('div');
+  document.body.append(root);
+  await act(async () => {
+    render(<ShellView nav={nav} />, root);
+    nav.start();
+    await settle();
+  });
+  const layer = () => root.querySelector('.shell-page:not(.shell-page-hidden)') as HTMLElement;
+  return { nav, history, root, layer };
+}
+
+function touch(el: HTMLElement, type: string, x: number, y: number) {
+  const event = new Event(type, { bubbles: true });
+  const point = [{ clientX: x, clientY: y }];
+  Object.defineProperty(event, type === 'touchend' ? 'changedTouches' : 'touches', { value: point });
+  el.dispatchEvent(event);
+}
+
+async function gesture(el: HTMLElement, from: [number, number], to: [number, number]) {
+  await act(() => {
+    touch(el, 'touchstart', ...from);
+    touch(el, 'touchmove', ...to);
+    touch(el, 'touchend', ...to);
+  });
+}
+
+function scrollTo(el: HTMLElement, top: number, height = 1000, view = 600) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: view });
+  el.scrollTop = top;
+  el.dispatchEvent(new Event('scroll'));
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the shell view', () => {
+  it('shows the title and tab bar on a tab page, the back control on a pushed one, and re-renders on setData', async () => {
+    const { nav, root, layer } = await mount();
+    expect(root.querySelector('h1')?.textContent).toBe('首页');
+    expect(root.querySelector('.shell-tabbar')).not.toBeNull();
+    expect(calls).toEqual(['ready']);
+    await act(async () => {
+      nav.navigateTo('pages/index/index', '../xiaoqu/xiaoqu');
+      await settle();
+    });
+    expect(root.querySelector('h1')?.textContent).toBe('Lumaris');
+    expect(root.querySelector('.shell-tabbar')).toBeNull();
+    expect(root.querySelector('[aria-label="返回"]')).not.toBeNull();
+    await act(() => (nav.top!.screen as Screen).setData({ n: 5 }));
+    expect(layer().textContent).toBe('n=5');
+  });
+
+  it('turns a pull from the top into a refresh only on pages that enable it', async () => {
+    const { layer } = await mount('#/pages/xiaoqu/xiaoqu');
+    await gesture(layer(), [200, 100], [200, 400]);
+    expect(calls).not.toContain('pull');
+
+    const listing = await mount('#/pages/fangyuan/fangyuan');
+    await gesture(listing.layer(), [200, 100], [200, 130]);
+    expect(calls).not.toContain('pull');
+    await gesture(listing.layer(), [200, 100], [200, 400]);
+    expect(calls).toContain('pull');
+    expect(listing.layer().querySelector('.shell-refresh-spin')).not.toBeNull();
+  });
+
+  it('goes back on a swipe from the left edge of a pushed page, not from its middle', async () => {
+    const { history, layer } = await mount('#/pages/gongju/gongju');
+    await gesture(layer(), [150, 300], [350, 300]);
+    expect(history.backs).toBe(0);
+    await gesture(layer(), [5, 300], [200, 310]);
+    expect(history.backs).toBe(1);
+  });
+
+  it('reports reach-bottom once each time a scroll brings the end of the page into view', async () => {
+    const { layer } = await mount('#/pages/fangyuan/fangyuan');
+    const el = layer();
+    scrollTo(el, 100);
+    scrollTo(el, 390);
+    scrollTo(el, 400);
+    scrollTo(el, 100);
+    scrollTo(el, 400);
+    expect(calls.filter((c) => c === 'bottom')).toHaveLength(2);
+  });
+});
