@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Every screen keeps working, without an uncaught error, when the service fails or answers nonsense.
+const answers: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
+  ['a server error', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+  ['a body that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' })],
+  ['a payload of the wrong shape', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, data: { tjcsfy: 'x', tjxlp: [null, 3], jcpz: 5 } }) })],
+  ['no connection', (route) => route.abort('connectionrefused')],
+];
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+for (const [name, answer] of answers) {
+  test(`home, profile and contact survive ${name}`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.route('**/wap/**', answer);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '售房' }).first()).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '加载中...' })).toBeHidden();
+
+    await page.getByRole('button', { name: '我的' }).click();
+    await expect(page.getByText('精品出租')).toBeVisible();
+    await page.getByRole('button', { name: '主页' }).click();
+
+    await page.getByRole('button', { name: '联系方式' }).click();
+    await expect(page.getByText('咨询热线')).toBeVisible();
+    await expect(page.getByText('© ')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a slow answer keeps the loading indicator up and the entries usable until it arrives', async ({ page }) => {
+  const errors = watchErrors(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/wap/index/index', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('status').filter({ hasText: '加载中...' })).toBeVisible();
+  await page.getByRole('button', { name: '工具' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: '房贷计算器' })).toBeVisible();
+  await page.goBack();
+  release();
+  await expect(page.getByRole('status').filter({ hasText: '加载中...' })).toBeHidden();
+  await expect(page.getByRole('button', { name: /CS\d+/ }).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
