@@ -43,7 +43,7 @@ export const tabBar = {
   tabs: [
     { page: 'pages/index/index', text: '主页', icon: 'shouye', selectedIcon: 'shouyexz' },
     { page: 'pages/my/my', text: '我的', icon: 'wode', selectedIcon: 'wodexz' },
-  ] satisfies { page: string; text: string; icon: string; selectedIcon: string }[],
+  ] satisfies TabEntry[],
 };
 
 export function findPage(path: string): PageEntry | undefined {

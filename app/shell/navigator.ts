@@ -3,7 +3,7 @@
 // the screens above the level it lands on.
 import type { ComponentType } from 'preact';
 import type { Page, PageContext } from '../page';
-import { findPage, isTabPage, pages, tabBar, type PageEntry } from '../pages';
+import { findPage, isTabPage, pages, type PageEntry } from '../pages';
 import type { Console } from '../platform/ports';
 import { parseHash, resolveRoute, routeHash, type Route } from '../route';
 import type { PageModule, ViewProps } from '../view';
@@ -206,4 +206,3 @@ export class Navigator {
   }
 }
 
-export { tabBar };
