@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSet, sameValue } from './records';
+import { isSet, rowsOf, sameValue } from './records';
 
 describe('comparison by value', () => {
   it.each([
@@ -30,5 +30,14 @@ describe('comparison by value', () => {
     [5, true],
   ])('%j counts as set: %s', (value, expected) => {
     expect(isSet(value)).toBe(expected);
+  });
+});
+
+describe('rowsOf', () => {
+  it('reads a list member of an untrusted payload', () => {
+    expect(rowsOf([{ a: 1 }, null, 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(rowsOf(undefined)).toEqual([]);
+    expect(rowsOf({ 0: { a: 1 } })).toEqual([]);
+    expect(rowsOf('rows')).toEqual([]);
   });
 });

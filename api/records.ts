@@ -132,3 +132,13 @@ export function isSet(value: unknown): boolean {
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value);
 }
+
+/** A member of an untrusted payload that is a plain record. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list member of an untrusted payload: only its object rows, nothing when it is not a list. */
+export function rowsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((row): row is T => typeof row === 'object' && row !== null) : [];
+}

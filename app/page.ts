@@ -62,15 +62,34 @@ export abstract class Page<State extends object> {
     this.ctx.host.navigateTo(route);
   }
 
-  /** The screens' common load pattern: indicator "加载中..." around one call, failures swallowed. */
-  protected async load<T>(call: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+  private loadsOut = 0;
+
+  /**
+   * Shows the loading indicator "加载中..." for one load and returns its end. The indicator stays up while
+   * any load of this screen is still out, so an answer that arrives first cannot hide the indicator of
+   * another load; calling the end a second time does nothing.
+   */
+  protected startLoading(): () => void {
+    this.loadsOut++;
     this.platform.feedback.showLoading({ title: '加载中...' });
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.loadsOut--;
+      if (this.loadsOut === 0) this.platform.feedback.hideLoading();
+    };
+  }
+
+  /** The screens' common load pattern: the indicator around one call, failures swallowed. */
+  protected async load<T>(call: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    const end = this.startLoading();
     try {
       apply(await call());
     } catch {
       // A failed load leaves the screen as it was; no screen reports it.
     } finally {
-      this.platform.feedback.hideLoading();
+      end();
     }
   }
 }

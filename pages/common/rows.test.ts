@@ -11,9 +11,6 @@ import {
   listingSpecs,
   listingTags,
   listingTitle,
-  rowsOf,
-  safeImageUrl,
-  safeStyle,
 } from './rows';
 
 const noFlags = { tupian: 0, xuequ: 0, jishou: 0, wushui: 0, man2: 0, man5: 0, quankuan: 0 };
@@ -135,89 +132,5 @@ describe('development tags', () => {
   it('colours the conditional tags green, tomato and blue', () => {
     const tags = developmentTags(development({ tuijian: 1, youhui: 'x', url: 'y' })).slice(2);
     expect(tags.map((t) => t.tone)).toEqual(['green', 'tomato', 'blue']);
-  });
-});
-
-describe('safeStyle', () => {
-  it.each([
-    ['color:rgb(51,190,133);background-color:rgba(51,190,133,0.15);', { color: 'rgb(51,190,133)', backgroundColor: 'rgba(51,190,133,0.15)' }],
-    ['COLOR: Red ; Background-Color : #FFF', { color: 'Red', backgroundColor: '#FFF' }],
-    ['color:#12345678', { color: '#12345678' }],
-    ['color:hsl(120, 50%, 40%)', { color: 'hsl(120, 50%, 40%)' }],
-    ['color:hsla(120deg 50% 40% / 0.5)', { color: 'hsla(120deg 50% 40% / 0.5)' }],
-    ['color:red;color:blue', { color: 'blue' }],
-  ])('keeps the colour declarations of %j', (input, expected) => {
-    expect(safeStyle(input)).toEqual(expected);
-  });
-
-  it.each([
-    ['position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999'],
-    ['background:url(https://evil.example/x.png)'],
-    ['background-image:url(x)'],
-    ['width:100%'],
-    ['color:expression(alert(1))'],
-    ['color:red url(x)'],
-    ['background-color:rgb(1,2,3) url(x)'],
-    ['color:rgb(1,2,url(x))'],
-    ['color:#12'],
-    ['color:rgb(1,2)'],
-    ['color:red !important'],
-    ['color:re\\64'],
-    ['color:/**/red'],
-    ['--x:red'],
-    [''],
-    ['color'],
-  ])('drops %j', (input) => {
-    expect(safeStyle(input)).toEqual({});
-  });
-
-  it('drops a colour that tries to smuggle a second declaration, keeping only what is a colour', () => {
-    expect(safeStyle('color:rgb(1,2,3;position:fixed)')).toEqual({});
-    expect(safeStyle('color:red;position:fixed;background-color:blue')).toEqual({ color: 'red', backgroundColor: 'blue' });
-  });
-
-  it.each([[undefined], [null], [12], [{ color: 'red' }]])('gives no style for the non-text %o', (input) => {
-    expect(safeStyle(input)).toEqual({});
-  });
-});
-
-describe('safeImageUrl', () => {
-  it.each([
-    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['http://img.example/a.jpg', 'http://img.example/a.jpg'],
-    ['HTTPS://img.example/a.jpg', 'HTTPS://img.example/a.jpg'],
-    ['/api/pictures/1.png', '/api/pictures/1.png'],
-    ['pictures/1.png', 'pictures/1.png'],
-    ['//cdn.example/a.jpg', '//cdn.example/a.jpg'],
-    ['  https://img.example/a.jpg\n', 'https://img.example/a.jpg'],
-  ])('loads %j', (input, expected) => {
-    expect(safeImageUrl(input)).toBe(expected);
-  });
-
-  it.each([
-    ['javascript:alert(1)'],
-    ['JavaScript:alert(1)'],
-    ['java\nscript:alert(1)'],
-    ['java\tscript:alert(1)'],
-    ['data:image/svg+xml,<svg onload=alert(1)>'],
-    ['vbscript:msgbox'],
-    ['file:///etc/passwd'],
-    ['blob:https://x/1'],
-    ['ftp://img.example/a.jpg'],
-    [''],
-    ['   '],
-    [undefined],
-    [42],
-  ])('does not load %j', (input) => {
-    expect(safeImageUrl(input)).toBe('');
-  });
-});
-
-describe('rowsOf', () => {
-  it('reads a list member of an untrusted payload', () => {
-    expect(rowsOf([{ a: 1 }, null, 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(rowsOf(undefined)).toEqual([]);
-    expect(rowsOf({ 0: { a: 1 } })).toEqual([]);
-    expect(rowsOf('rows')).toEqual([]);
   });
 });

@@ -13,25 +13,10 @@ import {
   listingSpecs,
   listingTags,
   listingTitle,
-  safeImageUrl,
   type Tag,
 } from './rows';
+import { Picture } from './picture.view';
 import './rows.css';
-
-interface PictureProps {
-  src: unknown;
-  class: string;
-  /** Empty for a picture that only decorates a text beside it. */
-  alt?: string;
-  lazy?: boolean;
-}
-
-/** A service picture, or an empty frame of the same size when its URL is not one the app loads. */
-export function Picture({ src, class: className, alt = '', lazy = true }: PictureProps) {
-  const url = safeImageUrl(src);
-  if (url === '') return <span class={`${className} row-frame`} aria-hidden="true" />;
-  return <img class={className} src={url} alt={alt} loading={lazy ? 'lazy' : 'eager'} decoding="async" />;
-}
 
 export function TagLine({ tags }: { tags: Tag[] }) {
   if (tags.length === 0) return null;

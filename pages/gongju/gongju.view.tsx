@@ -1,8 +1,9 @@
 // The calculator screen: a scrolling tab row, the selected tab's form and its result panel.
 // Text inputs are uncontrolled and mount afresh whenever they are shown, so they start empty.
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren } from 'preact';
 import type { ViewProps } from '../../app/view';
-import { shortestForm, type FormValue } from './calc';
+import { shortestForm } from './calc';
+import { CheckRow, DateField, Picker, RadioRow, SubmitButton, submitWith, TextField } from '../common/form.view';
 import {
   tabs,
   type CalculatorScreen,
@@ -14,164 +15,9 @@ import {
 } from './gongju';
 import './gongju.css';
 
-type Submitted = Record<string, FormValue | string[]>;
-
-/** The values a form submits: texts as typed, picker indexes, the checked radio, the ticked boxes. */
-function readForm(form: HTMLFormElement): Submitted {
-  const values: Submitted = {};
-  for (const element of Array.from(form.elements)) {
-    const name = (element as HTMLInputElement).name;
-    if (!name) continue;
-    if (element.tagName === 'SELECT') {
-      values[name] = Number((element as HTMLSelectElement).value);
-    } else if (element.tagName === 'INPUT') {
-      const input = element as HTMLInputElement;
-      if (input.type === 'checkbox') {
-        const ticked = (values[name] as string[] | undefined) ?? [];
-        if (input.checked) ticked.push(input.value);
-        values[name] = ticked;
-      } else if (input.type === 'radio') {
-        if (input.checked) values[name] = input.value;
-      } else {
-        values[name] = input.value;
-      }
-    }
-  }
-  return values;
-}
-
-function submitWith<T>(handler: (values: T) => void) {
-  return (event: JSX.TargetedEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    handler(readForm(event.currentTarget) as T);
-  };
-}
-
-const valueOf = (event: JSX.TargetedEvent<HTMLSelectElement | HTMLInputElement>) => event.currentTarget.value;
-
 const shown = (value: string | number) => (typeof value === 'number' ? shortestForm(value) : value);
 
 const termText = (page: CalculatorScreen, i: number) => `${page.data.year[i]}(${12 * (i + 1)})期`;
-
-interface TextFieldProps {
-  id: string;
-  label: string;
-  name: string;
-  placeholder: string;
-  unit: string;
-  maxLength?: number;
-}
-
-function TextField({ id, label, name, placeholder, unit, maxLength }: TextFieldProps) {
-  return (
-    <div class="gj-row">
-      <label class="gj-label" for={id}>
-        {label}
-      </label>
-      <input
-        id={id}
-        class="gj-input"
-        type="text"
-        inputMode="decimal"
-        name={name}
-        placeholder={placeholder}
-        maxLength={maxLength}
-        autoComplete="off"
-      />
-      <span class="gj-unit">{unit}</span>
-    </div>
-  );
-}
-
-interface PickerProps {
-  id: string;
-  label: string;
-  name: string;
-  options: string[];
-  selected: number;
-  onPick: (index: string) => void;
-}
-
-function Picker({ id, label, name, options, selected, onPick }: PickerProps) {
-  return (
-    <div class="gj-row">
-      <label class="gj-label" for={id}>
-        {label}
-      </label>
-      <select id={id} class="gj-select" name={name} value={String(selected)} onChange={(e) => onPick(valueOf(e))}>
-        {options.map((text, i) => (
-          <option key={i} value={String(i)}>
-            {text}
-          </option>
-        ))}
-      </select>
-      <span class="gj-arrow" aria-hidden="true" />
-    </div>
-  );
-}
-
-interface RadioRowProps {
-  id: string;
-  title: string;
-  name: string;
-  options: [value: string, label: string][];
-  selected: number;
-  onPick: (value: string) => void;
-}
-
-function RadioRow({ id, title, name, options, selected, onPick }: RadioRowProps) {
-  return (
-    <div class="gj-row gj-radio-row" role="radiogroup" aria-labelledby={id}>
-      <span class="gj-label" id={id}>
-        {title}
-      </span>
-      <div class="gj-radios">
-        {options.map(([value, label]) => (
-          <label key={value} class="gj-radio">
-            <input type="radio" name={name} value={value} checked={Number(value) === selected} onChange={() => onPick(value)} />
-            <span>{label}</span>
-          </label>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-interface DateFieldProps {
-  id: string;
-  label: string;
-  name: string;
-  value: string;
-  min: string;
-  max: string;
-  onPick: (date: string) => void;
-}
-
-// The picked date is shown as the system writes it; the native picker lies over the text.
-function DateField({ id, label, name, value, min, max, onPick }: DateFieldProps) {
-  return (
-    <div class="gj-row">
-      <label class="gj-label" for={id}>
-        {label}
-      </label>
-      <div class="gj-date">
-        <span class="gj-date-text" aria-hidden="true">
-          {value}
-        </span>
-        <input id={id} class="gj-date-input" type="date" name={name} value={value} min={min} max={max} onChange={(e) => onPick(valueOf(e))} />
-      </div>
-      <span class="gj-arrow" aria-hidden="true" />
-    </div>
-  );
-}
-
-function SubmitButton() {
-  return (
-    <button type="submit" class="gj-submit">
-      开始计算
-    </button>
-  );
-}
 
 function TermPicker({ page, id, label, name }: { page: CalculatorScreen; id: string; label: string; name: string }) {
   return (
@@ -229,7 +75,7 @@ function LoanForm({ page, tab }: { page: CalculatorScreen; tab: 0 | 1 }) {
       )}
       <TermPicker page={page} id={id('year')} label="贷款年限" name="year" />
       <MultiplierPicker page={page} id={id('lirun')} label="贷款利润" name="lirun" />
-      <SubmitButton />
+      <SubmitButton>开始计算</SubmitButton>
     </form>
   );
 }
@@ -250,7 +96,7 @@ function GroupForm({ page }: { page: CalculatorScreen }) {
       />
       <TextField id="gj-2-price" label="公积金贷款金额" name="price" maxLength={6} placeholder="请输入贷款金额" unit="万元" />
       <MultiplierPicker page={page} id="gj-2-lirun" label="公积金贷款利润" name="lirun" />
-      <SubmitButton />
+      <SubmitButton>开始计算</SubmitButton>
     </form>
   );
 }
@@ -280,16 +126,14 @@ function TaxForm({ page }: { page: CalculatorScreen }) {
           <TextField id="gj-3-price" label="房屋总价" name="price" maxLength={8} placeholder="请输入房屋总价" unit="万元" />
           <Picker id="gj-3-xingzhi" label="房屋性质" name="xingzhi" options={d.xingzhi} selected={d.index4} onPick={(i) => page.xingzhiChange(i)} />
           {d.checkbox.map((entry) => (
-            <label key={entry.value} class="gj-row gj-check">
-              <span class="gj-label">{checkboxLabels[entry.value]}</span>
-              <input
-                type="checkbox"
-                name="checkbox"
-                value={entry.value}
-                checked={entry.checked}
-                onChange={(e) => tick(entry.value, e.currentTarget.checked)}
-              />
-            </label>
+            <CheckRow
+              key={entry.value}
+              label={checkboxLabels[entry.value] ?? ''}
+              name="checkbox"
+              value={entry.value}
+              checked={entry.checked}
+              onTick={(checked) => tick(entry.value, checked)}
+            />
           ))}
         </div>
       ) : (
@@ -309,7 +153,7 @@ function TaxForm({ page }: { page: CalculatorScreen }) {
           />
         </div>
       )}
-      <SubmitButton />
+      <SubmitButton>开始计算</SubmitButton>
     </form>
   );
 }
@@ -374,7 +218,7 @@ function PrepaymentForm({ page }: { page: CalculatorScreen }) {
           />
         </div>
       )}
-      <SubmitButton />
+      <SubmitButton>开始计算</SubmitButton>
     </form>
   );
 }
@@ -387,7 +231,7 @@ function CapacityForm({ page }: { page: CalculatorScreen }) {
       <TextField id="gj-5-eachMonthExpenses" label="每月可用于购房支出" name="eachMonthExpenses" placeholder="请输入金额" unit="元" />
       <TermPicker page={page} id="gj-5-year" label="期望偿还贷款的年限" name="year" />
       <TextField id="gj-5-houseArea" label="计划购买房屋的面积" name="houseArea" placeholder="请输入面积" unit="平方米" />
-      <SubmitButton />
+      <SubmitButton>开始计算</SubmitButton>
     </form>
   );
 }

@@ -1,7 +1,7 @@
 import type { ShouyePayload } from '../../api/catalogue';
 import { text, type Key } from '../../api/records';
 import { Page, type PageContext } from '../../app/page';
-import { isRecord } from '../common/rows';
+import { isRecord } from '../../api/records';
 
 /** Which recommendation list shows: 0 listings for sale, 2 listings for rent, 1 new developments. */
 export type Leixing = 0 | 1 | 2;

@@ -1,7 +1,8 @@
 import type { ListingSummary, NewDevelopmentSummary } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { rowsOf } from '../common/rows';
-import { DevelopmentRow, ListingRow, Picture } from '../common/rows.view';
+import { rowsOf } from '../../api/records';
+import { Picture } from '../common/picture.view';
+import { DevelopmentRow, ListingRow } from '../common/rows.view';
 import type { HomeScreen, Leixing } from './index';
 import './index.css';
 

@@ -1,7 +1,7 @@
 import type { ContactRecord, LianxiPayload } from '../../api/catalogue';
 import { text } from '../../api/records';
 import { Page, type PageContext } from '../../app/page';
-import { isRecord } from '../common/rows';
+import { isRecord } from '../../api/records';
 
 export interface ContactState {
   data: LianxiPayload;

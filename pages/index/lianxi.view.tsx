@@ -1,6 +1,6 @@
 import { text } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { Picture } from '../common/rows.view';
+import { Picture } from '../common/picture.view';
 import type { ContactScreen } from './lianxi';
 import './lianxi.css';
 

@@ -1,6 +1,6 @@
 import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
-import { isRecord } from '../common/rows';
+import { isRecord } from '../../api/records';
 
 export interface MenuEntry {
   caption: string;

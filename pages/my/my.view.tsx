@@ -1,5 +1,5 @@
 import type { ViewProps } from '../../app/view';
-import { Picture } from '../common/rows.view';
+import { Picture } from '../common/picture.view';
 import { PROFILE_MENU, type ProfileScreen } from './my';
 import './my.css';
 
