@@ -21,10 +21,10 @@ export const pages: PageEntry[] = [
   { path: 'pages/fangyuan/fangyuan', title: '房源', pullDown: true, load: placeholder },
   { path: 'pages/fangyuan/fyneirong', title: '详情', pullDown: false, load: placeholder },
   { path: 'pages/ysfang/ysfang', title: '房源', pullDown: true, load: placeholder },
-  { path: 'pages/ysfang/ysneirong', title: '详情', pullDown: false, load: placeholder },
+  { path: 'pages/ysfang/ysneirong', title: '详情', pullDown: false, load: () => import('../pages/ysfang/ysneirong.view') },
   { path: 'pages/gongju/gongju', title: '房贷计算器', pullDown: false, load: () => import('../pages/gongju/gongju.view') },
   { path: 'pages/xiaoqu/xiaoqu', pullDown: false, load: placeholder },
-  { path: 'pages/xiaoqu/xqneirong', pullDown: false, load: placeholder },
+  { path: 'pages/xiaoqu/xqneirong', pullDown: false, load: () => import('../pages/xiaoqu/xqneirong.view') },
   { path: 'pages/map/map', title: '地图找房', pullDown: false, load: placeholder },
 ];
 

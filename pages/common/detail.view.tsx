@@ -1,0 +1,64 @@
+// The pieces the detail screens are built from: titled sections of fact rows (a grey label, then the value
+// as text), two facts side by side, and the adviser bar fixed to the bottom edge.
+import type { ComponentChildren } from 'preact';
+import { text } from '../../api/records';
+import { Picture } from './rows.view';
+import './detail.css';
+
+export function Section({ title, children }: { title: string; children: ComponentChildren }) {
+  return (
+    <section class="dt-section" aria-label={title}>
+      <h3 class="dt-section-title">{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+interface FactProps {
+  label: string;
+  value?: unknown;
+  /** Shown in place of the plain value, e.g. a control that dials it. */
+  children?: ComponentChildren;
+}
+
+export function Fact({ label, value, children }: FactProps) {
+  return (
+    <div class="dt-fact">
+      {label !== '' && <span class="dt-label">{label}</span>}
+      <span class="dt-value">{children ?? text(value)}</span>
+    </div>
+  );
+}
+
+export type FactEntry = readonly [label: string, value: unknown];
+
+export function FactPair({ left, right }: { left: FactEntry; right: FactEntry }) {
+  return (
+    <div class="dt-pair">
+      <Fact label={left[0]} value={left[1]} />
+      <Fact label={right[0]} value={right[1]} />
+    </div>
+  );
+}
+
+interface AdviserBarProps {
+  portrait: unknown;
+  name: unknown;
+  onCall: () => void;
+}
+
+/** Fixed to the bottom edge of the screen; the screen leaves room for it after its last row. */
+export function AdviserBar({ portrait, name, onCall }: AdviserBarProps) {
+  return (
+    <div class="dt-bar">
+      <Picture class="dt-bar-portrait" src={portrait} lazy={false} />
+      <span class="dt-bar-who">
+        <span class="dt-bar-name">{text(name)}</span>
+        <span class="dt-bar-caption">经纪人</span>
+      </span>
+      <button type="button" class="dt-bar-call" onClick={onCall}>
+        咨询经纪人
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { cleanup, render, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../app/platform/fake';
+import { openScreen } from '../../app/testing';
+import { CommunityDetailScreen } from './xqneirong';
+import { View } from './xqneirong.view';
+
+const full = {
+  xiaoqum: '翠苑', csjunjia: '23000元/㎡', wuyefei: '1.8元/㎡', wuyedh: '0551-65550000', wuyemc: '绿城物业', sspq: '天鹅湖',
+  xuexiao: '一中学区', jianjie: '临湖而建', zdshu: 12, fjshu: 960, rongjilv: '2.1', lvhualv: '40%', jianzaond: '2010年',
+  chewei: '有', dianti: '有', gongdianlx: '民电', gongshuilx: '民水', gongqifs: '天然气', youzheng: '230000',
+  zhandimj: '5万㎡', jianzhumj: '10万㎡', xiaoqudz: '天鹅湖路8号', dshangtcwsl: 100, dxiatcwsl: 800, dshangtcwsj: '已售完',
+  dxiatcwsj: '在售', dshangtcwzl: '300元/月', dxiatcwzl: '400元/月', diantixq: '每栋两部电梯',
+};
+
+function mount(xiaoqu?: object) {
+  const opened = openScreen(CommunityDetailScreen, { id: '7' });
+  const view = render(<View page={opened.screen} />);
+  opened.screen.subscribe(() => view.rerender(<View page={opened.screen} />));
+  const answer = async () => {
+    opened.http.last().ok({ xiaoqu });
+    await settle();
+  };
+  return { ...opened, container: view.container as HTMLElement, answer };
+}
+
+const facts = (section: HTMLElement) =>
+  [...section.querySelectorAll('.dt-fact')].map(
+    (f) => `${f.querySelector('.dt-label')?.textContent ?? ''}|${f.querySelector('.dt-value')?.textContent ?? ''}`,
+  );
+const section = (container: HTMLElement, name: string) => within(container).getByRole('region', { name });
+
+afterEach(cleanup);
+
+describe('community detail view', () => {
+  it('shows the heading with the price and the four sections with their units and labels as written', async () => {
+    const { container, answer } = mount(full);
+    await answer();
+    expect(container.querySelector('.dt-heading')?.textContent).toBe('翠苑23000元/㎡');
+    expect(container.querySelector('.dt-heading-price')?.textContent).toBe('23000元/㎡');
+    const basics = section(container, '基本信息');
+    expect(facts(basics)).toEqual([
+      '物业费：|1.8元/㎡', '物业电话：|0551-65550000', '物业公司：|绿城物业', '所属片区：|天鹅湖', '所属学区：|一中学区', '小区简介：|',
+    ]);
+    expect(basics.querySelector('.dt-text')?.textContent).toBe('临湖而建');
+    expect(facts(section(container, '详情'))).toEqual([
+      '楼栋总数：|12栋', '房屋总数：|960户', '容积率：|2.1', '绿化率：|40%', '建造年代：|2010年', '均价：|23000元/㎡',
+      '有无车位：|有', '有无电梯：|有', '供电类型：|民电', '供水类型：|民水', '供气方式：|天然气', '邮政编号：|230000',
+      '占地面积：|5万㎡', '建筑面积：|10万㎡', '小区地址：|天鹅湖路8号',
+    ]);
+    expect(facts(section(container, '车位信息'))).toEqual([
+      '地上车位数量：|100', '地下车位数量：|800', '地上车位销售：|已售完', '地下车位销售：|在售',
+      '地上车位租赁：：|300元/月', '地下车位租赁：：|400元/月',
+    ]);
+    expect(section(container, '电梯详情：').querySelector('.dt-text')?.textContent).toBe('每栋两部电梯');
+  });
+
+  it('has nothing to tap but the photos: the management number is plain text, and there is no contact bar', async () => {
+    const { container, answer } = mount(full);
+    await answer();
+    expect(within(container).queryAllByRole('button')).toEqual([]);
+    expect(container.querySelector('a')).toBeNull();
+    expect(container.querySelector('.dt-bar')).toBeNull();
+  });
+
+  it('shows the units of the building and home counts before the answer and for a record missing them', async () => {
+    const { container, answer } = mount({ xiaoqum: '翠苑' });
+    for (const step of ['before', 'after']) {
+      if (step === 'after') await answer();
+      expect(facts(section(container, '详情')).slice(0, 3)).toEqual(['楼栋总数：|栋', '房屋总数：|户', '容积率：|']);
+      expect(facts(section(container, '车位信息')).every((row) => row.endsWith('|'))).toBe(true);
+    }
+    expect(container.querySelector('.dt-heading')?.textContent).toBe('翠苑');
+  });
+});

@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../app/platform/fake';
+import { openScreen } from '../../app/testing';
+import { DevelopmentDetailScreen } from './ysneirong';
+import { View } from './ysneirong.view';
+
+const BASICS = [
+  '楼盘编号：', '项目标题：', '区域位置：', '楼盘状态：', '优惠：', '地铁站：', '楼盘地址：', '售楼处地址：', '接待时间：',
+  '开发商：', '开盘时间：', '预售证：', '均价：', '总价：', '新房顾问：', '联系电话：',
+];
+const DETAILS = [
+  '建筑类型：', '物业类型：', '占地面积：', '建筑面积：', '绿化率：', '容积率：', '规划户数：', '产权年限：', '地上车位：',
+  '地下车位：', '车位配比：', '供水方式：', '供电方式：', '供暖方式：', '物业公司：', '物业费：', '项目特色：',
+];
+const SURROUNDINGS = ['地铁：', '教育设施：', '医院：', '购物：', '公园：', '其它：'];
+
+const full = {
+  ysbianhao: 'XLP1001', xmbiaoti: '江南府', quyu: '蜀山区', loupanzt: '在售', youhui: '首付分期', ditiezhan: '2号线',
+  lpdizhi: '长江西路1号', slcdizhi: '长江西路2号', jiedaisj: '9:00-18:00', kaifashang: '城建', kaipansj: '2024-05',
+  smzg: '预售证：', smzige: '合房预2024001', junjia: '23000元/㎡', zongjia: '200-300万/套', weihuren: '李娜',
+  weihurendh: '0551-61234567', jianzhulx: '高层', wuyelx: '住宅', zdmianji: '3万㎡', jzmianji: '9万㎡', lvhualv: '35%',
+  rongjilv: 2.5, guihuahs: 800, cqnx: '70年', dschewei: 100, dxchewei: 900, cwpeibi: '1:1.2', gongshuifs: '市政',
+  gongdianfs: '市政', gongnuanfs: '自采暖', wuyegongsi: '万科物业', wuyefei: '2.5元/㎡·月',
+  xftese: [{ lxid: 1, lxming: '地铁沿线' }, { lxid: 2, lxming: '品牌开发商' }],
+  zbghdt: '2号线', zbghjy: '一中', zbghyy: '省立医院', zbghgw: '万达', zbghgy: '天鹅湖', zbghqt: '无',
+  weihurentx: 'https://img.example/p.jpg',
+};
+
+function mount(ysfang?: object) {
+  const opened = openScreen(DevelopmentDetailScreen, { ysbianhao: 'XLP1001' });
+  const view = render(<View page={opened.screen} />);
+  opened.screen.subscribe(() => view.rerender(<View page={opened.screen} />));
+  const answer = async () => {
+    opened.http.last().ok({ ysphoto: [], ysfang });
+    await settle();
+  };
+  return { ...opened, container: view.container as HTMLElement, answer };
+}
+
+/** Each fact row as "label|value", in document order. */
+const facts = (section: HTMLElement) =>
+  [...section.querySelectorAll('.dt-fact')].map(
+    (f) => `${f.querySelector('.dt-label')?.textContent ?? ''}|${f.querySelector('.dt-value')?.textContent ?? ''}`,
+  );
+const section = (container: HTMLElement, name: string) => within(container).getByRole('region', { name });
+
+afterEach(cleanup);
+
+describe('development detail view', () => {
+  it('shows the three sections in order, every value as it came, the row after 开盘时间 labelled by smzg', async () => {
+    const { container, answer } = mount(full);
+    await answer();
+    expect(facts(section(container, '基本信息'))).toEqual([
+      '楼盘编号：|XLP1001', '项目标题：|江南府', '区域位置：|蜀山区', '楼盘状态：|在售', '优惠：|首付分期', '地铁站：|2号线',
+      '楼盘地址：|长江西路1号', '售楼处地址：|长江西路2号', '接待时间：|9:00-18:00', '开发商：|城建', '开盘时间：|2024-05',
+      '预售证：|合房预2024001', '均价：|23000元/㎡', '总价：|200-300万/套', '新房顾问：|李娜', '联系电话：|0551-61234567',
+    ]);
+    expect(facts(section(container, '详情'))).toEqual([
+      '建筑类型：|高层', '物业类型：|住宅', '占地面积：|3万㎡', '建筑面积：|9万㎡', '绿化率：|35%', '容积率：|2.5',
+      '规划户数：|800', '产权年限：|70年', '地上车位：|100', '地下车位：|900', '车位配比：|1:1.2', '供水方式：|市政',
+      '供电方式：|市政', '供暖方式：|自采暖', '物业公司：|万科物业', '物业费：|2.5元/㎡·月', '项目特色：|地铁沿线品牌开发商',
+    ]);
+    expect([...container.querySelectorAll('.ysn-feature')].map((f) => f.textContent)).toEqual(['地铁沿线', '品牌开发商']);
+    expect(facts(section(container, '周边规划'))).toEqual([
+      '地铁：|2号线', '教育设施：|一中', '医院：|省立医院', '购物：|万达', '公园：|天鹅湖', '其它：|无',
+    ]);
+    expect(container.querySelector('.dt-section + .dt-section + .dt-section + .ysn-room')).not.toBeNull();
+  });
+
+  it('stands every label with an empty value before the answer, and after a record missing its members', async () => {
+    const { container, answer } = mount({});
+    const empty = (labels: string[]) => labels.map((label) => `${label}|`);
+    for (const step of ['before', 'after']) {
+      if (step === 'after') await answer();
+      expect(facts(section(container, '基本信息'))).toEqual(empty(BASICS.map((l) => (l === '预售证：' ? '' : l))));
+      expect(facts(section(container, '详情'))).toEqual(empty(DETAILS));
+      expect(facts(section(container, '周边规划'))).toEqual(empty(SURROUNDINGS));
+      expect(container.querySelector('.dt-bar-name')?.textContent).toBe('');
+    }
+  });
+
+  it('renders service texts as text, never as markup', async () => {
+    const { container, answer } = mount({ xmbiaoti: '<b>江南府</b>', xftese: [{ lxming: '<img src=x onerror=alert(1)>' }] });
+    await answer();
+    expect(container.querySelector('b')).toBeNull();
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    expect(facts(section(container, '基本信息'))[1]).toBe('项目标题：|<b>江南府</b>');
+  });
+
+  it.each([
+    ['empty smzg', { smzg: '', smzige: '合房预2024001' }, '|合房预2024001'],
+    ['missing smzg and smzige', {}, '|'],
+  ])('with %s the row shows the value alone', async (_, ysfang, row) => {
+    const { container, answer } = mount(ysfang);
+    await answer();
+    expect(facts(section(container, '基本信息'))[11]).toBe(row);
+  });
+
+  it('shows "项目特色：" with nothing after it when xftese is empty or no list', async () => {
+    for (const xftese of [[], '地铁沿线', [null, 3]]) {
+      const { container, answer } = mount({ xftese });
+      await answer();
+      expect(facts(section(container, '详情')).at(-1)).toBe('项目特色：|');
+      cleanup();
+    }
+  });
+
+  it.each([
+    ['the number', full, '0551-61234567'],
+    ['an empty number', { ...full, weihurendh: '' }, ''],
+  ])('the red number and the adviser button both dial %s', async (_, ysfang, dialled) => {
+    const { container, answer, dialer } = mount(ysfang);
+    await answer();
+    const red = within(section(container, '基本信息')).getByRole('button');
+    expect(red.textContent).toBe(dialled);
+    fireEvent.click(red);
+    fireEvent.click(within(container).getByRole('button', { name: '咨询经纪人' }));
+    expect(dialer.calls).toEqual([dialled, dialled]);
+  });
+
+  it('shows the adviser bar with portrait, bold name and caption', async () => {
+    const { container, answer } = mount(full);
+    await answer();
+    const bar = container.querySelector<HTMLElement>('.dt-bar')!;
+    expect(bar.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p.jpg');
+    expect(bar.querySelector('.dt-bar-name')?.textContent).toBe('李娜');
+    expect(within(bar).getByText('经纪人')).toBeTruthy();
+  });
+});
