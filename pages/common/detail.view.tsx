@@ -2,7 +2,7 @@
 // as text), two facts side by side, and the adviser bar fixed to the bottom edge.
 import type { ComponentChildren } from 'preact';
 import { text } from '../../api/records';
-import { Picture } from './rows.view';
+import { Picture } from './picture.view';
 import './detail.css';
 
 export function Section({ title, children }: { title: string; children: ComponentChildren }) {

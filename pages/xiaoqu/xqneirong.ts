@@ -1,6 +1,5 @@
-import { text, type CommunityDetail, type PhotoRecord } from '../../api/records';
+import { isRecord, rowsOf, text, type CommunityDetail, type PhotoRecord } from '../../api/records';
 import { Page, type PageContext, type Query } from '../../app/page';
-import { isRecord, rowsOf } from '../common/rows';
 
 export interface CommunityDetailState {
   info: PhotoRecord[];

@@ -1,6 +1,5 @@
-import { text, type DevelopmentDetail, type PhotoRecord } from '../../api/records';
+import { isRecord, rowsOf, text, type DevelopmentDetail, type PhotoRecord } from '../../api/records';
 import { Page, type PageContext, type Query } from '../../app/page';
-import { isRecord, rowsOf } from '../common/rows';
 
 export interface DevelopmentDetailState {
   info: PhotoRecord[];

@@ -1,7 +1,6 @@
-import { text, type DevelopmentDetail, type OptionItem } from '../../api/records';
+import { rowsOf, text, type DevelopmentDetail, type OptionItem } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { AdviserBar, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
-import { rowsOf } from '../common/rows';
 import type { DevelopmentDetailScreen } from './ysneirong';
 import './ysneirong.css';
 
