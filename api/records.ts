@@ -20,6 +20,8 @@ export interface ListingSummary {
   man2?: Flag;
   man5?: Flag;
   quankuan?: Flag;
+  /** 1 for sale, 2 for rent. */
+  leixing?: Flag;
 }
 
 export interface NewDevelopmentSummary {
@@ -76,7 +78,7 @@ export interface MapMarker {
 type Texts<K extends string> = { [key in K]?: string | number };
 
 export type ListingDetail = Texts<
-  | 'xiaoqum' | 'huxing' | 'shoujia' | 'danjia' | 'zujia' | 'fylc' | 'zhuangxiu' | 'tihu' | 'niandai' | 'mianji'
+  | 'bianhao' | 'biaoti' | 'xiaoqum' | 'huxing' | 'shoujia' | 'danjia' | 'zujia' | 'fylc' | 'zhuangxiu' | 'tihu' | 'niandai' | 'mianji'
   | 'chaoxiang' | 'yongtu' | 'cqxingzhi' | 'jiegou' | 'fwleixing' | 'peitao' | 'weihuren' | 'jjrdh' | 'jjrtx'
 >;
 
@@ -92,8 +94,47 @@ export type CommunityDetail = Texts<
   | 'xiaoqum' | 'csjunjia' | 'wuyefei' | 'wuyedh' | 'wuyemc' | 'sspq' | 'xuexiao' | 'jianjie' | 'zdshu' | 'fjshu'
   | 'rongjilv' | 'lvhualv' | 'jianzaond' | 'chewei' | 'dianti' | 'gongdianlx' | 'gongshuilx' | 'gongqifs'
   | 'youzheng' | 'zhandimj' | 'jianzhumj' | 'xiaoqudz' | 'dshangtcwsl' | 'dxiatcwsl' | 'dshangtcwsj' | 'dxiatcwsj'
-  | 'dshangtcwzl' | 'dxiatcwzl' | 'diantixq' | 'id'
+  | 'dshangtcwzl' | 'dxiatcwzl' | 'diantixq' | 'id' | 'img'
 > & { photo?: PhotoRecord[] };
+
+type Missing<T, L extends readonly PropertyKey[]> = Exclude<keyof T, L[number]>;
+
+/** The member names of a record, checked by the compiler to be every one of them. */
+function membersOf<T>() {
+  return <const L extends readonly (keyof T & string)[]>(
+    list: L,
+    ..._missing: [Missing<T, L>] extends [never] ? [] : [Missing<T, L>]
+  ): L => list;
+}
+
+export const LISTING_SUMMARY_MEMBERS = membersOf<ListingSummary>()([
+  'bianhao', 'xiaoqum', 'img', 'fyhx', 'mianji', 'weihuren', 'fyjg', 'danjia',
+  'tupian', 'xuequ', 'jishou', 'wushui', 'man2', 'man5', 'quankuan', 'leixing',
+]);
+export const DEVELOPMENT_SUMMARY_MEMBERS = membersOf<NewDevelopmentSummary>()([
+  'ysbianhao', 'xmbiaoti', 'img', 'quyu', 'lpdizhi', 'xfjunjia', 'jushi', 'ysfjm',
+  'wuyelx', 'wybjs', 'xlpzt', 'ztbjs', 'tuijian', 'youhui', 'url',
+]);
+export const COMMUNITY_SUMMARY_MEMBERS = membersOf<CommunitySummary>()([
+  'id', 'xiaoqum', 'img', 'rongjilv', 'lvhualv', 'chewei', 'csjunjia',
+]);
+export const LISTING_DETAIL_MEMBERS = membersOf<ListingDetail>()([
+  'bianhao', 'biaoti', 'xiaoqum', 'huxing', 'shoujia', 'danjia', 'zujia', 'fylc', 'zhuangxiu', 'tihu', 'niandai',
+  'mianji', 'chaoxiang', 'yongtu', 'cqxingzhi', 'jiegou', 'fwleixing', 'peitao', 'weihuren', 'jjrdh', 'jjrtx',
+]);
+export const DEVELOPMENT_DETAIL_MEMBERS = membersOf<DevelopmentDetail>()([
+  'ysbianhao', 'xmbiaoti', 'quyu', 'loupanzt', 'youhui', 'ditiezhan', 'lpdizhi', 'slcdizhi', 'jiedaisj', 'kaifashang',
+  'kaipansj', 'smzg', 'smzige', 'junjia', 'zongjia', 'weihuren', 'weihurendh', 'jianzhulx', 'wuyelx', 'zdmianji',
+  'jzmianji', 'lvhualv', 'rongjilv', 'guihuahs', 'cqnx', 'dschewei', 'dxchewei', 'cwpeibi', 'gongshuifs', 'gongdianfs',
+  'gongnuanfs', 'wuyegongsi', 'wuyefei', 'xftese', 'zbghdt', 'zbghjy', 'zbghyy', 'zbghgw', 'zbghgy', 'zbghqt', 'weihurentx',
+]);
+export const COMMUNITY_DETAIL_MEMBERS = membersOf<CommunityDetail>()([
+  'id', 'xiaoqum', 'img', 'csjunjia', 'wuyefei', 'wuyedh', 'wuyemc', 'sspq', 'xuexiao', 'jianjie', 'zdshu', 'fjshu',
+  'rongjilv', 'lvhualv', 'jianzaond', 'chewei', 'dianti', 'gongdianlx', 'gongshuilx', 'gongqifs', 'youzheng',
+  'zhandimj', 'jianzhumj', 'xiaoqudz', 'dshangtcwsl', 'dxiatcwsl', 'dshangtcwsj', 'dxiatcwsj', 'dshangtcwzl',
+  'dxiatcwzl', 'diantixq', 'photo',
+]);
+export const PHOTO_MEMBERS = membersOf<PhotoRecord>()(['imgxt', 'imgdt']);
 
 /**
  * A flag or choice compared by value: the text "1" equals the number 1. Unlike a loose comparison, a blank

@@ -1,0 +1,47 @@
+import { bound, containsPattern, keyword, optionId, toggle, type Page, type Params } from '../params';
+import { VOCABULARIES } from '../vocab';
+import { photos } from './catalogue';
+import { LIKE, Where, type Queries } from './query';
+import { LISTING_SELECT, listingDetail, listingSummary, type ListingRow } from './records';
+
+const TOGGLES = ['jingpin', 'tupian', 'shipin', 'quanjing', 'xinshang', 'jishou', 'xuequ', 'wushui', 'xinzheng'] as const;
+const OPTIONS = ['leixing', 'yongtu', 'fwleixing', 'zhuangxiu', 'chaoxiang'] as const;
+const RECOMMENDED_MAX = 4;
+
+/** The featured listings of one kind (1 sale, 2 rent). */
+export function recommendedListings(q: Queries, leixing: number) {
+  return q
+    .all<ListingRow>(`${LISTING_SELECT} WHERE l.leixing = ? AND l.jingpin = 1 ORDER BY l.id LIMIT ?`, leixing, RECOMMENDED_MAX)
+    .map(listingSummary);
+}
+
+/** Prices are read in 万元 for sale and 元/月 for rent, each listing in its own unit. */
+export function listings(q: Queries, params: Params, page: Page) {
+  const where = new Where();
+  const kw = keyword(params, 'keyword');
+  if (kw) {
+    const pattern = containsPattern(kw);
+    where.add(`(c.name ${LIKE} OR l.biaoti ${LIKE} OR l.bianhao ${LIKE})`, pattern, pattern, pattern);
+  }
+  for (const name of OPTIONS) where.option(`l.${name}`, optionId(params, name));
+  where.range('l.price', bound(params, 'jiage1'), bound(params, 'jiage2'));
+  where.range('l.mianji', bound(params, 'mianji1'), bound(params, 'mianji2'));
+  where.range('l.shi', bound(params, 'huxing1'), bound(params, 'huxing2'));
+  for (const name of TOGGLES) if (toggle(params, name)) where.add(`l.${name} = 1`);
+  if (where.impossible) return [];
+  return q
+    .all<ListingRow>(`${LISTING_SELECT} ${where} ORDER BY l.id LIMIT ? OFFSET ?`, ...where.params, page.limit, page.offset)
+    .map(listingSummary);
+}
+
+export function listingsOfCommunity(q: Queries, communityId: number, max: number) {
+  return q.all<ListingRow>(`${LISTING_SELECT} WHERE l.community_id = ? ORDER BY l.id LIMIT ?`, communityId, max).map(listingSummary);
+}
+
+export function listing(q: Queries, bianhao: string) {
+  const r = q.get<ListingRow>(`${LISTING_SELECT} WHERE l.bianhao = ?`, bianhao);
+  if (!r) return undefined;
+  const label = (kind: 'zhuangxiu' | 'chaoxiang' | 'yongtu' | 'fwleixing') =>
+    VOCABULARIES[kind].find((o) => o.lxid === r[kind])?.lxming ?? '';
+  return { photo: photos(q, 'fy', r.id), esf: listingDetail(r, label) };
+}
