@@ -10,7 +10,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test shows as a failure, with its trace kept, so that it gets fixed rather than retried.
+  retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
@@ -18,7 +19,7 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${port}/`,
     locale: 'zh-CN',
-    trace: 'off',
+    trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
   },
   webServer: {

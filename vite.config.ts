@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { BASE_URL_SETTING, checkBaseUrl } from './app/baseUrl';
+import { BASE_URL_SETTING, checkBaseUrl } from './app/baseUrl.ts';
 
 // A configured service address is checked here, so a wrong one stops the build with a clear message.
 const configured = process.env[BASE_URL_SETTING] ?? '';

@@ -34,9 +34,9 @@ describe('RequestLayer.request', () => {
     void requests.request({ url: '/x', baseUrl: 'https://other.test/api/' });
     void requests.request({ url: '/y', baseUrl: '' });
     const [none, other, empty] = http.requests;
-    expect(none.raw).toMatchObject({ url: BASE, method: 'GET', dataType: 'json', responseType: 'text', data: {}, timeout: 60000 });
-    expect(other.url).toBe('https://other.test/api//x');
-    expect(empty.url).toBe(`${BASE}/y`);
+    expect(none?.raw).toMatchObject({ url: BASE, method: 'GET', dataType: 'json', responseType: 'text', data: {}, timeout: 60000 });
+    expect(other?.url).toBe('https://other.test/api//x');
+    expect(empty?.url).toBe(`${BASE}/y`);
   });
 
   it('sends the four fixed headers over the caller’s, with XX-Token false while no token is stored', () => {
@@ -81,9 +81,9 @@ describe('RequestLayer.request', () => {
   it('rejects with the failure report when no answer arrives', async () => {
     const { http, requests } = layer();
     const seen = outcome(requests.request({ url: '/x' }));
-    http.last().fail('request:fail connection refused');
+    http.last().fail('connection refused');
     await settle();
-    expect(seen.rejected).toMatchObject({ errMsg: 'request:fail connection refused' });
+    expect(seen.rejected).toMatchObject({ failure: 'network', message: 'connection refused' });
     expect((seen.rejected as ApiResponse).statusCode).toBeUndefined();
   });
 
@@ -199,9 +199,9 @@ describe('FetchHttpClient on the wire', () => {
   it('puts GET parameters in the query string and headers as text, XX-Token false included', async () => {
     const { calls, api } = client(() => json({ code: 0, data: { ok: 1 } }));
     const answer = await api.fangyuan({ is_ajax: 1, keyword: 'a&b', p: 2, x: '' });
-    expect(calls[0].url).toBe(`${BASE}/wap/fangyuan/index?is_ajax=1&keyword=a%26b&p=2&x=`);
-    expect(calls[0].init.body).toBeUndefined();
-    expect(calls[0].init.headers).toMatchObject({ 'XX-Token': 'false', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(calls[0]?.url).toBe(`${BASE}/wap/fangyuan/index?is_ajax=1&keyword=a%26b&p=2&x=`);
+    expect(calls[0]?.init.body).toBeUndefined();
+    expect(calls[0]?.init.headers).toMatchObject({ 'XX-Token': 'false', 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(answer.data).toEqual({ code: 0, data: { ok: 1 } });
     expect(answer.header?.['x-served-by']).toBe('test');
   });
@@ -211,10 +211,10 @@ describe('FetchHttpClient on the wire', () => {
     await api.zhuce({ username: '张三', password: '' });
     await api.login();
     await api.shouye();
-    expect(calls[0].url).toBe(`${BASE}/wap/login/zhuce`);
-    expect(calls[0].init).toMatchObject({ method: 'POST', body: 'username=%E5%BC%A0%E4%B8%89&password=' });
-    expect(calls[1].init.body).toBe('');
-    expect(calls[2].url).toBe(`${BASE}/wap/index/index`);
+    expect(calls[0]?.url).toBe(`${BASE}/wap/login/zhuce`);
+    expect(calls[0]?.init).toMatchObject({ method: 'POST', body: 'username=%E5%BC%A0%E4%B8%89&password=' });
+    expect(calls[1]?.init.body).toBe('');
+    expect(calls[2]?.url).toBe(`${BASE}/wap/index/index`);
   });
 
   it('hands over a body that is not JSON as text', async () => {
@@ -226,7 +226,7 @@ describe('FetchHttpClient on the wire', () => {
     const { api } = client(() => Promise.reject(new TypeError('Failed to fetch')));
     const report = await api.shouye().catch((e: ApiResponse) => e);
     expect(report.statusCode).toBeUndefined();
-    expect(report.errMsg).toContain('Failed to fetch');
+    expect(report).toMatchObject({ failure: 'network', message: 'Failed to fetch' });
   });
 
   it('gives up after the 60000 ms time-out', async () => {
@@ -236,6 +236,6 @@ describe('FetchHttpClient on the wire', () => {
     await vi.advanceTimersByTimeAsync(59999);
     expect(seen.rejected).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(seen.rejected).toMatchObject({ errMsg: 'request:fail timeout' });
+    expect(seen.rejected).toMatchObject({ failure: 'timeout' });
   });
 });

@@ -6,6 +6,7 @@ import { RequestLayer } from '../api/request';
 import { SessionStore } from '../api/session';
 import { serviceBaseUrl } from './baseUrl';
 import { BrowserHistory, createWebPlatform, onAppVisibility, setDocumentTitle } from './platform/web';
+import { pageTable } from './pages';
 import { settings } from './settings';
 import { Navigator } from './shell/navigator';
 import { ShellView } from './shell/shell.view';
@@ -30,7 +31,7 @@ function start(): void {
   }
 
   const session = new SessionStore(platform.storage);
-  const requestLayer = new RequestLayer(platform.http, session, baseUrl, settings.timeouts.request);
+  const requestLayer = new RequestLayer(platform.http, session, baseUrl, settings.requestTimeout);
   const api = createApiCatalogue(requestLayer);
 
   platform.console.log('App Launch');
@@ -38,6 +39,7 @@ function start(): void {
   onAppVisibility((visible) => platform.console.log(visible ? 'App Show' : 'App Hide'));
 
   const nav = new Navigator({
+    pages: pageTable,
     history: new BrowserHistory(),
     console: platform.console,
     createContext: (entry, navigator) => ({
@@ -50,10 +52,11 @@ function start(): void {
     }),
     onFirstReady: closeLaunchScreen,
   });
-  nav.subscribe(() => setDocumentTitle(nav.top?.title ?? settings.defaultTitle));
+  const showTitle = () => setDocumentTitle(nav.title);
+  nav.subscribe(showTitle);
   render(<ShellView nav={nav} />, document.getElementById('app')!);
   nav.start();
-  setDocumentTitle(nav.top?.title ?? settings.defaultTitle);
+  showTitle();
 }
 
 start();

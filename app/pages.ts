@@ -1,5 +1,6 @@
 // Every page of the app in registration order: its path (the target of routes), title and pull-down flag.
 // The view module of a page is loaded when the page first opens.
+import { settings } from './settings';
 import type { PageModule } from './view';
 
 export interface PageEntry {
@@ -12,7 +13,7 @@ export interface PageEntry {
 
 const placeholder = () => import('./shell/placeholder.view');
 
-export const pages: PageEntry[] = [
+export const pages: readonly PageEntry[] = [
   { path: 'pages/index/index', title: '首页', pullDown: false, load: () => import('../pages/index/index.view') },
   { path: 'pages/index/lianxi', title: '联系我们', pullDown: false, load: () => import('../pages/index/lianxi.view') },
   { path: 'pages/my/my', title: '我的', pullDown: false, load: () => import('../pages/my/my.view') },
@@ -35,21 +36,21 @@ export interface TabEntry {
   selectedIcon: string;
 }
 
-export const tabBar = {
-  color: '#7A7E83',
-  selectedColor: '#009688',
-  backgroundColor: '#ffffff',
-  borderStyle: 'black',
-  tabs: [
-    { page: 'pages/index/index', text: '主页', icon: 'shouye', selectedIcon: 'shouyexz' },
-    { page: 'pages/my/my', text: '我的', icon: 'wode', selectedIcon: 'wodexz' },
-  ] satisfies TabEntry[],
+/** The tab bar, left to right. */
+export const tabs: readonly TabEntry[] = [
+  { page: 'pages/index/index', text: '主页', icon: 'shouye', selectedIcon: 'shouyexz' },
+  { page: 'pages/my/my', text: '我的', icon: 'wode', selectedIcon: 'wodexz' },
+];
+
+/** What the navigation stack opens: the pages, the one it starts on, and those kept as tabs. */
+export interface PageTable {
+  pages: readonly PageEntry[];
+  entryPage: string;
+  tabPages: readonly string[];
+}
+
+export const pageTable: PageTable = {
+  pages,
+  entryPage: settings.entryPage,
+  tabPages: tabs.map((tab) => tab.page),
 };
-
-export function findPage(path: string): PageEntry | undefined {
-  return pages.find((p) => p.path === path);
-}
-
-export function isTabPage(path: string): boolean {
-  return tabBar.tabs.some((t) => t.page === path);
-}

@@ -4,6 +4,7 @@ import { createApiCatalogue } from '../api/catalogue';
 import { RequestLayer } from '../api/request';
 import { SessionStore } from '../api/session';
 import type { Page, PageContext } from './page';
+import type { PageTable } from './pages';
 import { createFakePlatform } from './platform/fake';
 
 export const TEST_BASE_URL = 'https://lumaris.test/api/';
@@ -43,3 +44,21 @@ export function openScreen<P extends Page<object>>(Screen: new (ctx: PageContext
   screen.onReady();
   return { ...t, screen };
 }
+
+const noModule = () => Promise.reject(new Error('the test hands in its own modules'));
+
+/** A small page table for the navigation stack's tests: two tabs, titled and untitled pages, one with pull-down. */
+export const testPageTable: PageTable = {
+  entryPage: 'pages/index/index',
+  tabPages: ['pages/index/index', 'pages/my/my'],
+  pages: [
+    { path: 'pages/index/index', title: '首页', pullDown: false, load: noModule },
+    { path: 'pages/my/my', title: '我的', pullDown: false, load: noModule },
+    { path: 'pages/index/lianxi', title: '联系我们', pullDown: false, load: noModule },
+    { path: 'pages/fangyuan/fangyuan', title: '房源', pullDown: true, load: noModule },
+    { path: 'pages/fangyuan/fyneirong', title: '详情', pullDown: false, load: noModule },
+    { path: 'pages/gongju/gongju', title: '房贷计算器', pullDown: false, load: noModule },
+    { path: 'pages/xiaoqu/xiaoqu', pullDown: false, load: noModule },
+    { path: 'pages/map/map', title: '地图找房', pullDown: false, load: noModule },
+  ],
+};

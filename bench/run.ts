@@ -15,12 +15,12 @@ function firstLoadBytes(): { files: string[]; gzip: number } {
   if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
   const html = readFileSync('dist/index.html', 'utf8');
   // What the page loads before any screen code: the entry script and the modules it preloads.
-  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].flatMap((m) => (m[1] ? [m[1]] : []));
   const seen = new Set(files);
   // The home view is imported as soon as the shell starts, so it counts as first load too.
   for (const file of [...seen]) {
     const code = readFileSync(join('dist', file), 'utf8');
-    for (const m of code.matchAll(/"\.\/(index\.view-[^"]+\.js)"/g)) seen.add(`assets/${m[1]}`);
+    for (const [, name] of code.matchAll(/"\.\/(index\.view-[^"]+\.js)"/g)) if (name) seen.add(`assets/${name}`);
   }
   const gzip = [...seen].reduce((sum, file) => sum + gzipSync(readFileSync(join('dist', file))).length, 0);
   return { files: [...seen], gzip };
@@ -50,7 +50,7 @@ async function serviceLatency(): Promise<void> {
     samples.push(performance.now() - start);
   }
   samples.sort((a, b) => a - b);
-  const pick = (q: number) => samples[Math.floor(q * (samples.length - 1))].toFixed(2);
+  const pick = (q: number) => (samples[Math.floor(q * (samples.length - 1))] ?? NaN).toFixed(2);
   console.log(`filtered listing page over HTTP: p50 ${pick(0.5)} ms, p95 ${pick(0.95)} ms, max ${pick(1)} ms (400 requests)`);
   await app.close();
   rmSync(dir, { recursive: true, force: true });

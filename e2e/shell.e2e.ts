@@ -18,8 +18,9 @@ test.describe('app shell', () => {
     await expect(tabs.getByRole('button', { name: '主页' })).toHaveAttribute('aria-current', 'page');
 
     expect(homeRequests).toHaveLength(1);
-    expect(new URL(homeRequests[0].url).pathname).toMatch(/\/api\/\/wap\/index\/index$/);
-    expect(homeRequests[0].headers).toMatchObject({
+    const [home] = homeRequests;
+    expect(new URL(home?.url ?? '').pathname).toMatch(/\/api\/\/wap\/index\/index$/);
+    expect(home?.headers).toMatchObject({
       'content-type': 'application/x-www-form-urlencoded',
       'xx-token': 'false',
       'xx-device-type': 'mobile',
@@ -53,6 +54,20 @@ test.describe('app shell', () => {
     await page.getByRole('button', { name: '地图找房' }).click();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeVisible();
+  });
+
+  test('an address changed while the app runs opens that page, and back returns', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeVisible();
+    await page.evaluate(() => {
+      window.location.hash = '#/pages/gongju/gongju';
+    });
+    await expect(page.getByRole('heading', { level: 1, name: '房贷计算器' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '公积金贷款' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible();
   });
 
   test('writes App Hide and App Show when the page is hidden and shown again', async ({ page }) => {

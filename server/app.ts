@@ -168,7 +168,7 @@ function registerMedia(app: FastifyInstance, store: Store) {
 
   app.get('/media/icon/:file', async (req, reply) => {
     const match = /^([a-z]+)\.svg$/.exec((req.params as { file: string }).file);
-    return sendSvg(reply, match ? iconSvg(match[1]) : undefined);
+    return sendSvg(reply, match?.[1] ? iconSvg(match[1]) : undefined);
   });
 
   app.get('/media/portrait/:file', async (req, reply) => {
@@ -178,7 +178,7 @@ function registerMedia(app: FastifyInstance, store: Store) {
 
   app.get('/media/:file', async (req, reply) => {
     const match = /^([a-z]+)\.svg$/.exec((req.params as { file: string }).file);
-    return sendSvg(reply, match ? pictureSvg(match[1]) : undefined);
+    return sendSvg(reply, match?.[1] ? pictureSvg(match[1]) : undefined);
   });
 }
 

@@ -234,7 +234,7 @@ export function portraitSvg(id: number): string {
 }
 
 function skyline(w: number, base: number, scale: number, fill: string): string {
-  const towers = [
+  const towers: [number, number, number][] = [
     [0.04, 0.09, 0.34], [0.14, 0.07, 0.5], [0.22, 0.1, 0.42], [0.34, 0.06, 0.62], [0.41, 0.1, 0.48],
     [0.53, 0.08, 0.7], [0.62, 0.11, 0.44], [0.74, 0.07, 0.58], [0.82, 0.1, 0.38], [0.93, 0.07, 0.5],
   ];

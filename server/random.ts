@@ -28,15 +28,24 @@ export class Random {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return nth(items, Math.floor(this.next() * items.length));
   }
 
   shuffle<T>(items: readonly T[]): T[] {
     const out = items.slice();
     for (let i = out.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      [out[i], out[j]] = [out[j], out[i]];
+      const a = out[i] as T;
+      out[i] = out[j] as T;
+      out[j] = a;
     }
     return out;
   }
+}
+
+/** The item at `index` of a list the seed built to size; a miss is a fault of the seed itself. */
+export function nth<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) throw new RangeError(`no item ${index} among ${items.length}`);
+  return item;
 }

@@ -4,15 +4,17 @@ import { openDatabase } from './db';
 import { tempDbFile, type Json } from './testing';
 import { VOCABULARIES } from './vocab';
 
-const files = [tempDbFile(), tempDbFile()];
+const first = tempDbFile();
+const second = tempDbFile();
 let db: Database.Database;
 
 beforeAll(() => {
-  db = openDatabase(files[0].dbFile);
+  db = openDatabase(first.dbFile);
 });
 afterAll(() => {
   db.close();
-  for (const f of files) f.remove();
+  first.remove();
+  second.remove();
 });
 
 const all = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Record<string, Json>[];
@@ -20,7 +22,7 @@ const one = (sql: string, ...params: unknown[]) => db.prepare(sql).get(...params
 
 describe('demo data set', () => {
   it('is the same on every seeding', () => {
-    const other = openDatabase(files[1].dbFile);
+    const other = openDatabase(second.dbFile);
     try {
       for (const table of ['district', 'area', 'vocab', 'person', 'photo', 'community', 'listing', 'development']) {
         const dump = (d: Database.Database) => d.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { gcj02ToBd09 } from './geo';
-import { Random } from './random';
+import { nth, Random } from './random';
 import {
   CITY, COMMUNITY_PREFIXES, COMMUNITY_SUFFIXES, DEVELOPERS, DEVELOPMENT_NAMES, DISTRICTS, FACILITIES, GIVEN_NAMES,
   LISTING_TITLES, PROPERTY_COMPANIES, SCHOOLS, STREETS, SURNAMES, VOCABULARIES, type VocabularyKind,
@@ -106,10 +106,10 @@ export function seed(db: Database.Database): void {
   const communityNames = rnd.shuffle(COMMUNITY_PREFIXES.flatMap((p) => COMMUNITY_SUFFIXES.map((s) => p + s)));
   const communities: { id: number; name: string; junjia: number; areaId: number; niandai: number }[] = [];
   for (let i = 0; i < COUNTS.communities; i++) {
-    const area = i < areas.length * 2 ? areas[i % areas.length] : rnd.pick(areas);
+    const area = i < areas.length * 2 ? nth(areas, i % areas.length) : rnd.pick(areas);
     const id = i + 1;
-    const name = communityNames[i];
-    const junjia = Math.round((districtPrice[area.districtId - 1] * rnd.between(0.85, 1.2)) / 100) * 100;
+    const name = nth(communityNames, i);
+    const junjia = Math.round((nth(districtPrice, area.districtId - 1) * rnd.between(0.85, 1.2)) / 100) * 100;
     const niandai = rnd.int(1996, 2021);
     const zdshu = rnd.int(4, 36);
     const hasParking = rnd.chance(0.85);
@@ -235,16 +235,16 @@ export function seed(db: Database.Database): void {
   const offers = ['认筹享9.8折', '首付分期', '团购优惠2万元', '购房送两年物业费', '一口价特惠房源'];
   for (let i = 0; i < COUNTS.developments; i++) {
     const id = i + 1;
-    const area = i < areas.length ? areas[i] : rnd.pick(areas);
+    const area = i < areas.length ? nth(areas, i) : rnd.pick(areas);
     // most in the lower bands, every band represented
     const band = i < 24 ? (i % 3) + 1 : (i % 8) + 1;
-    const junjia = rnd.int(bandLow[band] / 100, bandHigh[band] / 100) * 100;
+    const junjia = rnd.int(nth(bandLow, band) / 100, nth(bandHigh, band) / 100) * 100;
     const mianjiMin = rnd.int(60, 110);
     const mianjiMax = mianjiMin + rnd.int(30, 80);
     const shiMin = rnd.int(2, 3);
     const quanjing = flag(0.35);
     const ysbianhao = `XLP${1000 + id}`;
-    const name = DEVELOPMENT_NAMES[i];
+    const name = nth(DEVELOPMENT_NAMES, i);
     const jianzhulx = optionId('jianzhulx');
     const wuyelx = rnd.chance(0.6) ? 1 : optionId('wuyelx');
     const xlpzt = rnd.pick([1, 2, 2, 2, 3, 4]);

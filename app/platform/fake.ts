@@ -4,12 +4,15 @@ import type {
   Console,
   Dialer,
   Feedback,
+  HistoryPort,
   HttpClient,
   HttpReport,
   HttpRequest,
   ImageViewer,
   KeyValueStorage,
+  NavState,
   ParamValue,
+  PictureSet,
   Platform,
   ToastOptions,
 } from './ports';
@@ -48,12 +51,12 @@ export class FakeRequest {
   }
 
   /** No answer at all (no connection). */
-  fail(errMsg = 'request:fail'): void {
-    this.settle({ errMsg });
+  fail(message = 'connection refused'): void {
+    this.settle({ failure: 'network', message });
   }
 
   timeOut(): void {
-    this.settle({ errMsg: 'request:fail timeout' });
+    this.settle({ failure: 'timeout', message: `no answer within ${this.raw.timeout} ms` });
   }
 
   private settle(report: HttpReport): void {
@@ -76,9 +79,9 @@ export class FakeHttp implements HttpClient {
   }
 
   last(pathEnd = ''): FakeRequest {
-    const found = this.to(pathEnd);
-    if (found.length === 0) throw new Error(`no request to ${pathEnd || 'anything'}`);
-    return found[found.length - 1];
+    const found = this.to(pathEnd).at(-1);
+    if (!found) throw new Error(`no request to ${pathEnd || 'anything'}`);
+    return found;
   }
 
   pending(): FakeRequest[] {
@@ -121,15 +124,15 @@ export class FakeFeedback implements Feedback {
 
 export class FakeDialer implements Dialer {
   readonly calls: string[] = [];
-  makePhoneCall(phoneNumber: string): void {
-    this.calls.push(phoneNumber);
+  dial(number: string): void {
+    this.calls.push(number);
   }
 }
 
 export class FakeViewer implements ImageViewer {
-  readonly opened: { urls: string[]; current: string }[] = [];
-  previewImage(options: { urls: string[]; current: string }): void {
-    this.opened.push(options);
+  readonly opened: PictureSet[] = [];
+  viewPictures(pictures: PictureSet): void {
+    this.opened.push(pictures);
   }
 }
 
@@ -144,6 +147,48 @@ export class FakeConsole implements Console {
   readonly lines: string[] = [];
   log(...args: unknown[]): void {
     this.lines.push(args.map(String).join(' '));
+  }
+}
+
+/** Browser history as a list of entries with a cursor; moving through it delivers the pop as a browser does. */
+export class FakeHistory implements HistoryPort {
+  entries: { hash: string; state: NavState | null }[];
+  index = 0;
+  private listener?: (state: NavState | null, hash: string) => void;
+
+  constructor(hash = '') {
+    this.entries = [{ hash, state: null }];
+  }
+  get hash(): string {
+    return this.entries[this.index]?.hash ?? '';
+  }
+  get backs(): number {
+    return this.entries.length - 1 - this.index;
+  }
+  push(hash: string, state: NavState): void {
+    this.entries.splice(this.index + 1, Infinity, { hash, state });
+    this.index++;
+  }
+  replace(hash: string, state: NavState): void {
+    this.entries[this.index] = { hash, state };
+  }
+  back(): void {
+    this.go(-1);
+  }
+  go(delta: number): void {
+    const entry = this.entries[this.index + delta];
+    if (!entry) return;
+    this.index += delta;
+    this.listener?.(entry.state, entry.hash);
+  }
+  /** A new address while the app runs (a followed link, an edited address): a new entry the app did not make. */
+  visit(hash: string): void {
+    this.entries.splice(this.index + 1, Infinity, { hash, state: null });
+    this.index++;
+    this.listener?.(null, hash);
+  }
+  onPop(listener: (state: NavState | null, hash: string) => void): void {
+    this.listener = listener;
   }
 }
 

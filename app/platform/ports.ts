@@ -18,13 +18,18 @@ export interface HttpRequest {
   complete: (report: HttpReport) => void;
 }
 
-/** What the HTTP client reports: a status when an answer arrived, none when it did not. */
+/** Why no answer arrived: the time-out passed, or the network or the service could not be reached. */
+export type HttpFailure = 'timeout' | 'network';
+
+/** What the HTTP client reports: a status when an answer arrived; a failure and its message when none did. */
 export interface HttpReport {
   statusCode?: number;
   /** The body: decoded JSON when `dataType` is "json" and it parses, else the text. */
   data?: unknown;
   header?: Record<string, string>;
-  errMsg?: string;
+  failure?: HttpFailure;
+  /** What went wrong, for the console; never shown to the user. */
+  message?: string;
 }
 
 export interface HttpClient {
@@ -38,7 +43,7 @@ export interface KeyValueStorage {
 
 export interface ToastOptions {
   title: string;
-  /** "success" is the default, as on the platform's own toast. */
+  /** A check mark unless "none": the account screen confirms a success with it and shows a refusal without. */
   icon?: 'success' | 'none';
   duration?: number;
 }
@@ -50,11 +55,19 @@ export interface Feedback {
 }
 
 export interface Dialer {
-  makePhoneCall(phoneNumber: string): void;
+  /** Offers the number to the phone's dialer; the user still confirms the call. */
+  dial(number: string): void;
+}
+
+export interface PictureSet {
+  urls: string[];
+  /** The picture to open at; the first when it is not among `urls`. */
+  current: string;
 }
 
 export interface ImageViewer {
-  previewImage(options: { urls: string[]; current: string }): void;
+  /** Shows the pictures full-screen, to swipe through and zoom. */
+  viewPictures(pictures: PictureSet): void;
 }
 
 export interface Clock {
@@ -74,4 +87,19 @@ export interface Platform {
   viewer: ImageViewer;
   clock: Clock;
   console: Console;
+}
+
+/** What the navigation stack keeps in each history entry: how many screens lie above the tab page. */
+export interface NavState {
+  depth: number;
+}
+
+/** The slice of browser history the navigation stack needs. */
+export interface HistoryPort {
+  readonly hash: string;
+  push(hash: string, state: NavState): void;
+  replace(hash: string, state: NavState): void;
+  back(): void;
+  /** History moved (back, forward, or a new address): the entry's state, null for an entry the stack did not make. */
+  onPop(listener: (state: NavState | null, hash: string) => void): void;
 }

@@ -22,9 +22,9 @@ describe('the dialer', () => {
       hrefs.push(this.href);
     });
     const dialer = new TelDialer();
-    dialer.makePhoneCall('0551-65550123');
-    dialer.makePhoneCall('');
-    dialer.makePhoneCall('abc');
+    dialer.dial('0551-65550123');
+    dialer.dial('');
+    dialer.dial('abc');
     expect(hrefs).toEqual(['tel:0551-65550123']);
   });
 });

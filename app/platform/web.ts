@@ -1,17 +1,19 @@
 // The platform in a browser. This is the one module of the app that reaches the DOM, fetch, storage,
 // history and the device's dialer.
-import type { HistoryPort, NavState } from '../shell/navigator';
 import type {
   Clock,
   Console,
   Dialer,
   Feedback,
   HttpClient,
+  HistoryPort,
   HttpReport,
   HttpRequest,
   ImageViewer,
   KeyValueStorage,
+  NavState,
   Params,
+  PictureSet,
   Platform,
   ToastOptions,
 } from './ports';
@@ -49,9 +51,10 @@ export class FetchHttpClient implements HttpClient {
       const bodyText = await response.text();
       const header: Record<string, string> = {};
       response.headers.forEach((value, name) => (header[name] = value));
-      return { statusCode: response.status, data: decodeBody(bodyText, req.dataType), header, errMsg: 'request:ok' };
+      return { statusCode: response.status, data: decodeBody(bodyText, req.dataType), header };
     } catch (error) {
-      return { errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim() };
+      if (controller.signal.aborted) return { failure: 'timeout', message: `no answer within ${req.timeout} ms` };
+      return { failure: 'network', message: error instanceof Error ? error.message : String(error) };
     } finally {
       clearTimeout(timer);
     }
@@ -128,18 +131,18 @@ function element(tag: string, className: string): HTMLElement {
 }
 
 export class TelDialer implements Dialer {
-  makePhoneCall(phoneNumber: string): void {
-    const number = phoneCharacters(phoneNumber);
-    if (!number) return;
+  dial(number: string): void {
+    const dialable = phoneCharacters(number);
+    if (!dialable) return;
     const link = document.createElement('a');
-    link.href = `tel:${number}`;
+    link.href = `tel:${dialable}`;
     link.click();
   }
 }
 
 /** PhotoSwipe, fetched the first time a photo is opened. */
 export class PhotoSwipeViewer implements ImageViewer {
-  previewImage({ urls, current }: { urls: string[]; current: string }): void {
+  viewPictures({ urls, current }: PictureSet): void {
     if (urls.length === 0) return;
     void openPhotoSwipe(urls, Math.max(0, urls.indexOf(current)));
   }
@@ -152,7 +155,7 @@ async function openPhotoSwipe(urls: string[], index: number): Promise<void> {
     import('photoswipe/style.css'),
   ]);
   const pswp = new PhotoSwipe({
-    dataSource: urls.map((src, i) => ({ src, width: sizes[i].width, height: sizes[i].height, alt: `${i + 1}/${urls.length}` })),
+    dataSource: sizes.map(({ width, height }, i) => ({ src: urls[i], width, height, alt: `${i + 1}/${urls.length}` })),
     index,
     bgOpacity: 0.95,
     showHideAnimationType: 'fade',

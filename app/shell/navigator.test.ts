@@ -1,39 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Page, type PageContext, type Query } from '../page';
-import { FakeConsole, settle } from '../platform/fake';
+import { FakeConsole, FakeHistory, settle } from '../platform/fake';
+import { testPageTable } from '../testing';
 import type { PageModule } from '../view';
-import { Navigator, type HistoryPort, type NavState } from './navigator';
-
-/** Browser history as a list of entries with a cursor, popstate delivered on back and forward. */
-class FakeHistory implements HistoryPort {
-  entries: { hash: string; state: NavState | null }[];
-  index = 0;
-  private listener?: (state: NavState | null, hash: string) => void;
-
-  constructor(hash = '') {
-    this.entries = [{ hash, state: null }];
-  }
-  get hash() {
-    return this.entries[this.index].hash;
-  }
-  push(hash: string, state: NavState) {
-    this.entries.splice(this.index + 1, Infinity, { hash, state });
-    this.index++;
-  }
-  replace(hash: string, state: NavState) {
-    this.entries[this.index] = { hash, state };
-  }
-  back() {
-    this.go(-1);
-  }
-  go(delta: number) {
-    this.index += delta;
-    this.listener?.(this.entries[this.index].state, this.hash);
-  }
-  onPop(listener: (state: NavState | null, hash: string) => void) {
-    this.listener = listener;
-  }
-}
+import { Navigator } from './navigator';
 
 const events: string[] = [];
 
@@ -58,6 +28,7 @@ async function started(hash = '') {
   events.length = 0;
   const history = new FakeHistory(hash);
   const nav = new Navigator({
+    pages: testPageTable,
     history,
     console: new FakeConsole(),
     load: () => Promise.resolve(module),
@@ -170,5 +141,46 @@ describe('Navigator', () => {
     history.back();
     await settle();
     expect(events.filter((e) => e.startsWith('load'))).toHaveLength(1);
+  });
+});
+
+describe('an address taken while the app runs', () => {
+  it('opens that page above the current ones, and back returns', async () => {
+    const { nav, history } = await started();
+    history.visit('#/pages/fangyuan/fyneirong?bianhao=A1');
+    await settle();
+    expect(paths(nav)).toEqual(['pages/fangyuan/fyneirong']);
+    expect(events.at(-2)).toBe('load {"bianhao":"A1"}');
+    expect(history.entries[history.index]?.state).toEqual({ depth: 1 });
+    history.visit('#/pages/index/lianxi');
+    expect(paths(nav)).toEqual(['pages/fangyuan/fyneirong', 'pages/index/lianxi']);
+    history.back();
+    history.back();
+    expect(paths(nav)).toEqual([]);
+    expect(nav.top?.route.path).toBe('pages/index/index');
+  });
+
+  it.each([
+    ['#/pages/my/my', 'pages/my/my'],
+    ['#/', 'pages/index/index'],
+    ['#/pages/nowhere/page', 'pages/index/index'],
+  ])('shows %s as the tab %s, closing the pages above', async (hash, tab) => {
+    const { nav, history } = await started();
+    nav.navigateTo('pages/index/index', '../index/lianxi');
+    history.visit(hash);
+    expect(paths(nav)).toEqual([]);
+    expect(nav.currentTab).toBe(tab);
+    expect(history.entries[history.index]?.state).toEqual({ depth: 0 });
+  });
+});
+
+describe('switchTab', () => {
+  it('does nothing while a page is pushed', async () => {
+    const { nav, history } = await started();
+    nav.navigateTo('pages/index/index', '../gongju/gongju');
+    nav.switchTab('pages/my/my');
+    expect(nav.currentTab).toBe('pages/index/index');
+    expect(paths(nav)).toEqual(['pages/gongju/gongju']);
+    expect(history.hash).toBe('#/pages/gongju/gongju');
   });
 });

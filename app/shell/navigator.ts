@@ -3,25 +3,14 @@
 // the screens above the level it lands on.
 import type { ComponentType } from 'preact';
 import type { Page, PageContext } from '../page';
-import { findPage, isTabPage, pages, type PageEntry } from '../pages';
-import type { Console } from '../platform/ports';
+import type { PageEntry, PageTable } from '../pages';
+import type { Console, HistoryPort, NavState } from '../platform/ports';
 import { parseHash, resolveRoute, routeHash, type Route } from '../route';
+import { settings } from '../settings';
 import type { PageModule, ViewProps } from '../view';
 
-export interface NavState {
-  depth: number;
-}
-
-/** The slice of browser history the stack needs; the web platform implements it. */
-export interface HistoryPort {
-  readonly hash: string;
-  push(hash: string, state: NavState): void;
-  replace(hash: string, state: NavState): void;
-  back(): void;
-  onPop(listener: (state: NavState | null, hash: string) => void): void;
-}
-
 export class StackEntry {
+
   screen?: Page<object>;
   View?: ComponentType<ViewProps<Page<object>>>;
   refreshing = false;
@@ -35,12 +24,15 @@ export class StackEntry {
     readonly page: PageEntry,
   ) {}
 
-  get title(): string | undefined {
-    return this.page.title;
+  /** The window title: the page's own, or the app's default for pages without one. */
+  get title(): string {
+    return this.page.title ?? settings.defaultTitle;
   }
 }
 
 export interface NavigatorDeps {
+  /** The pages the stack can open, the entry page and the tab pages. */
+  pages: PageTable;
   history: HistoryPort;
   console: Console;
   createContext(entry: StackEntry, navigator: Navigator): PageContext;
@@ -50,17 +42,27 @@ export interface NavigatorDeps {
   load?(page: PageEntry): Promise<PageModule>;
 }
 
-const ENTRY_PAGE = pages[0].path;
-
 export class Navigator {
   readonly tabs = new Map<string, StackEntry>();
-  currentTab = ENTRY_PAGE;
+  currentTab: string;
   stack: StackEntry[] = [];
   private seq = 0;
   private listeners = new Set<() => void>();
   private firstReadyDone = false;
+  private readonly entryPage: string;
 
-  constructor(private readonly deps: NavigatorDeps) {}
+  constructor(private readonly deps: NavigatorDeps) {
+    this.entryPage = deps.pages.entryPage;
+    this.currentTab = this.entryPage;
+  }
+
+  private findPage(path: string): PageEntry | undefined {
+    return this.deps.pages.pages.find((p) => p.path === path);
+  }
+
+  private isTabPage(path: string): boolean {
+    return this.deps.pages.tabPages.includes(path);
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -76,45 +78,48 @@ export class Navigator {
     return this.stack[this.stack.length - 1] ?? this.tabs.get(this.currentTab);
   }
 
+  /** The window title of the page the user sees. */
+  get title(): string {
+    return this.top?.title ?? settings.defaultTitle;
+  }
+
   get depth(): number {
     return this.stack.length;
   }
 
   start(): void {
-    this.deps.history.onPop((state, hash) => this.popTo(state, hash));
+    this.deps.history.onPop((state, hash) => (state ? this.popTo(state, hash) : this.visit(hash)));
     const initial = parseHash(this.deps.history.hash);
-    this.openTab(ENTRY_PAGE);
-    if (initial && isTabPage(initial.path)) {
+    this.openTab(this.entryPage);
+    if (initial && this.isTabPage(initial.path)) {
       this.switchTab(initial.path);
       return;
     }
-    this.deps.history.replace(this.tabHash(ENTRY_PAGE), { depth: 0 });
+    this.deps.history.replace(this.tabHash(this.entryPage), { depth: 0 });
     // An address of another page shows that page above the home tab, so back leads home.
-    if (initial && findPage(initial.path)) this.push(initial);
+    const page = initial && this.findPage(initial.path);
+    if (initial && page) this.push(initial, page);
   }
 
   /** Opens a route written relative to the folder of the page at `fromPath`. */
   navigateTo(fromPath: string, routeText: string): void {
     const route = resolveRoute(fromPath, routeText);
-    if (!findPage(route.path)) {
+    const page = this.findPage(route.path);
+    if (!page) {
       this.deps.console.log(`navigateTo: no page ${route.path}`);
       return;
     }
-    if (isTabPage(route.path)) {
+    if (this.isTabPage(route.path)) {
       this.deps.console.log(`navigateTo: ${route.path} is a tab page`);
       return;
     }
-    this.push(route);
+    this.push(route, page);
   }
 
   switchTab(path: string): void {
-    if (!isTabPage(path) || this.stack.length > 0) return;
-    if (path === this.currentTab && this.tabs.has(path)) return;
-    this.currentTab = path;
+    if (!this.isTabPage(path) || this.stack.length > 0) return;
+    if (!this.showTab(path)) return;
     this.deps.history.replace(this.tabHash(path), { depth: 0 });
-    const existing = this.tabs.get(path);
-    if (existing) existing.screen?.onShow();
-    else this.openTab(path);
     this.changed();
   }
 
@@ -148,43 +153,80 @@ export class Navigator {
   }
 
   private tabHash(path: string): string {
-    return path === ENTRY_PAGE ? '#/' : routeHash({ path, query: {} });
+    return path === this.entryPage ? '#/' : routeHash({ path, query: {} });
   }
 
   private openTab(path: string): void {
-    const entry = this.create({ path, query: {} });
-    this.tabs.set(path, entry);
+    const page = this.findPage(path);
+    if (page) this.tabs.set(path, this.create({ path, query: {} }, page));
   }
 
-  private push(route: Route): void {
-    const entry = this.create(route);
-    this.stack.push(entry);
+  private push(route: Route, page: PageEntry): void {
+    this.stack.push(this.create(route, page));
     this.deps.history.push(routeHash(route), { depth: this.stack.length });
     this.changed();
   }
 
-  private popTo(state: NavState | null, hash: string): void {
-    const depth = Math.max(0, state?.depth ?? 0);
+  /** Back or forward through the entries the stack made. */
+  private popTo(state: NavState, hash: string): void {
+    const depth = Math.max(0, state.depth);
     if (depth < this.stack.length) {
-      for (const entry of this.stack.splice(depth)) entry.disposed = true;
+      this.closeAbove(depth);
       this.top?.screen?.onShow();
     } else if (depth > this.stack.length) {
       // Forward again: the screen was discarded when it was popped, so the address opens a fresh one.
       const route = parseHash(hash);
-      if (route && findPage(route.path) && !isTabPage(route.path)) this.stack.push(this.create(route));
+      const page = route && !this.isTabPage(route.path) ? this.findPage(route.path) : undefined;
+      if (route && page) this.stack.push(this.create(route, page));
     } else if (depth === 0) {
-      const route = parseHash(hash);
-      const tab = route && isTabPage(route.path) ? route.path : ENTRY_PAGE;
-      if (tab !== this.currentTab) {
-        this.currentTab = tab;
-        if (!this.tabs.has(tab)) this.openTab(tab);
-      }
+      this.showTab(this.tabOf(hash));
     }
     this.changed();
   }
 
-  private create(route: Route): StackEntry {
-    const page = findPage(route.path)!;
+  /**
+   * An address the app did not make, taken while it runs (a followed link, an edited address, a shared link
+   * opened in this tab): it opens as a fresh load of that address would, a page above the current ones and
+   * a tab address as that tab.
+   */
+  private visit(hash: string): void {
+    const route = parseHash(hash);
+    const page = route && !this.isTabPage(route.path) ? this.findPage(route.path) : undefined;
+    if (route && page) {
+      this.stack.push(this.create(route, page));
+      this.deps.history.replace(routeHash(route), { depth: this.stack.length });
+    } else {
+      const tab = this.tabOf(hash);
+      const covered = this.stack.length > 0;
+      this.closeAbove(0);
+      this.deps.history.replace(this.tabHash(tab), { depth: 0 });
+      if (!this.showTab(tab) && covered) this.tabs.get(tab)?.screen?.onShow();
+    }
+    this.changed();
+  }
+
+  /** The tab an address names; any other address stands for the entry page. */
+  private tabOf(hash: string): string {
+    const route = parseHash(hash);
+    return route && this.isTabPage(route.path) ? route.path : this.entryPage;
+  }
+
+  /** Makes `tab` the current tab; false when it already was. */
+  private showTab(tab: string): boolean {
+    if (tab === this.currentTab) return false;
+    this.currentTab = tab;
+    const existing = this.tabs.get(tab);
+    if (existing) existing.screen?.onShow();
+    else this.openTab(tab);
+    return true;
+  }
+
+  private closeAbove(depth: number): void {
+    for (const entry of this.stack.splice(depth)) entry.disposed = true;
+  }
+
+  /** A stack entry for a page of the table; its view module loads in the background. */
+  private create(route: Route, page: PageEntry): StackEntry {
     const entry = new StackEntry(++this.seq, route, page);
     (this.deps.load ? this.deps.load(page) : page.load()).then(
       (module) => {

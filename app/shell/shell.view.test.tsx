@@ -3,9 +3,10 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Page, type PageContext } from '../page';
-import { FakeConsole, settle } from '../platform/fake';
+import { FakeConsole, FakeHistory, settle } from '../platform/fake';
+import { testPageTable } from '../testing';
 import type { PageModule } from '../view';
-import { Navigator, type HistoryPort, type NavState } from './navigator';
+import { Navigator } from './navigator';
 import { ShellView } from './shell.view';
 
 const calls: string[] = [];
@@ -27,26 +28,10 @@ class Screen extends Page<{ n: number }> {
 
 const module: PageModule = { Screen, View: ({ page }: { page: Screen }) => <p>n={page.data.n}</p> };
 
-class MemoryHistory implements HistoryPort {
-  hash = '';
-  backs = 0;
-  push(hash: string) {
-    this.hash = hash;
-  }
-  replace(hash: string) {
-    this.hash = hash;
-  }
-  back() {
-    this.backs++;
-  }
-  onPop(_listener: (state: NavState | null, hash: string) => void) {}
-}
-
 async function mount(hash = '') {
   calls.length = 0;
-  const history = new MemoryHistory();
-  history.hash = hash;
-  const nav = new Navigator({ history, console: new FakeConsole(), load: () => Promise.resolve(module), createContext: () => ({}) as PageContext });
+  const history = new FakeHistory(hash);
+  const nav = new Navigator({ pages: testPageTable, history, console: new FakeConsole(), load: () => Promise.resolve(module), createContext: () => ({}) as PageContext });
   const root = document.createElement('div');
   document.body.append(root);
   await act(async () => {

@@ -2,8 +2,7 @@
 // mounted while they are on the stack (hidden below the top one) so their scroll and inputs survive.
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { JSX } from 'preact';
-import { settings } from '../settings';
-import { tabBar } from '../pages';
+import { tabs } from '../pages';
 import type { Navigator, StackEntry } from './navigator';
 import shouye from '../../static/tabbar/shouye.png';
 import shouyexz from '../../static/tabbar/shouyexz.png';
@@ -31,7 +30,6 @@ function useSubscription(source: { subscribe(listener: () => void): () => void }
 
 export function ShellView({ nav }: { nav: Navigator }) {
   useSubscription(nav);
-  const top = nav.top;
   const layers: { entry: StackEntry; visible: boolean }[] = [];
   for (const [path, entry] of nav.tabs) layers.push({ entry, visible: nav.depth === 0 && path === nav.currentTab });
   nav.stack.forEach((entry, i) => layers.push({ entry, visible: i === nav.depth - 1 }));
@@ -45,7 +43,7 @@ export function ShellView({ nav }: { nav: Navigator }) {
             <span aria-hidden="true" />
           </button>
         )}
-        <h1 class="shell-title">{top?.title ?? settings.defaultTitle}</h1>
+        <h1 class="shell-title">{nav.title}</h1>
       </header>
       <main class="shell-main">
         {layers.map(({ entry, visible }) => (
@@ -54,7 +52,7 @@ export function ShellView({ nav }: { nav: Navigator }) {
       </main>
       {onTab && (
         <nav class="shell-tabbar" aria-label="标签栏">
-          {tabBar.tabs.map((tab) => {
+          {tabs.map((tab) => {
             const selected = tab.page === nav.currentTab;
             return (
               <button
@@ -62,7 +60,6 @@ export function ShellView({ nav }: { nav: Navigator }) {
                 key={tab.page}
                 class="shell-tab"
                 aria-current={selected ? 'page' : undefined}
-                style={{ color: selected ? tabBar.selectedColor : tabBar.color }}
                 onClick={() => nav.switchTab(tab.page)}
               >
                 <img src={tabIcons[selected ? tab.selectedIcon : tab.icon]} alt="" />

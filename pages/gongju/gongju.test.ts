@@ -52,8 +52,8 @@ describe('opening the calculator', () => {
     expect(d.xingzhi).toEqual(['普通住宅', '非普通住宅', '经济适用房']);
     expect(d.typeRepayment).toEqual(['商业贷款', '公积金贷款']);
     expect(d.lirun.map((e) => e.value)).toEqual(['0.7', '0.75', '0.8', '0.85', '0.9', '0.95', '1', '1.05', '1.1', '1.15', '1.2', '1.3']);
-    expect(d.lirun[6].name).toBe('最新基准利润');
-    expect(d.lirun[11].name).toBe('最新利润1.3倍');
+    expect(d.lirun[6]?.name).toBe('最新基准利润');
+    expect(d.lirun[11]?.name).toBe('最新利润1.3倍');
   });
 });
 
@@ -310,6 +310,6 @@ describe('choices carry across tabs', () => {
     const screen = open();
     screen.sylirunChange(0);
     expect([screen.data.index1, screen.data.index3]).toEqual([6, 0]);
-    expect(lirun[screen.data.index3].value).toBe('0.7');
+    expect(lirun[screen.data.index3]?.value).toBe('0.7');
   });
 });

@@ -45,7 +45,7 @@ export const lirun: LirunEntry[] = [
   { value: '1.3', name: '最新利润1.3倍' },
 ];
 
-export const tabs: string[] = ['公积金贷款', '商业贷款', '组合贷款', '税费', '提前还款', '购房能力评估'];
+export const tabs = ['公积金贷款', '商业贷款', '组合贷款', '税费', '提前还款', '购房能力评估'] as const;
 
 export interface CheckboxEntry {
   value: '1' | '2' | '3';

@@ -40,7 +40,7 @@ describe('calculator view', () => {
     expect(dom.getByRole('tab', { name: '公积金贷款' }).getAttribute('aria-selected')).toBe('true');
     const amount = field('贷款金额');
     expect([amount.getAttribute('inputmode'), amount.maxLength, amount.placeholder]).toEqual(['decimal', 5, '请输入金额']);
-    expect((dom.getByLabelText('贷款年限') as HTMLSelectElement).selectedOptions[0].textContent).toBe('30年(360)期');
+    expect((dom.getByLabelText('贷款年限') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('30年(360)期');
     expect(dom.queryByRole('region', { name: '计算结果' })).toBeNull();
   });
 
@@ -55,8 +55,8 @@ describe('calculator view', () => {
     type('贷款金额', '77');
     tab('公积金贷款');
     expect(field('贷款金额').value).toBe('');
-    expect((dom.getByLabelText('贷款年限') as HTMLSelectElement).selectedOptions[0].textContent).toBe('20年(240)期');
-    expect((dom.getByLabelText('贷款利润') as HTMLSelectElement).selectedOptions[0].textContent).toBe('最新利润1.1倍');
+    expect((dom.getByLabelText('贷款年限') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('20年(240)期');
+    expect((dom.getByLabelText('贷款利润') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('最新利润1.1倍');
   });
 
   it('computes a commercial loan by amount and shows the panel on every loan tab', () => {

@@ -29,6 +29,6 @@ export class ContactScreen extends Page<ContactState> {
   dianhua(number: unknown): void {
     const phoneNumber = text(number);
     if (phoneNumber === '') return;
-    this.platform.dialer.makePhoneCall(phoneNumber);
+    this.platform.dialer.dial(phoneNumber);
   }
 }

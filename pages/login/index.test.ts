@@ -96,8 +96,9 @@ describe('AccountScreen answers', () => {
     void screen.regist();
     void screen.regist();
     expect(http.pending()).toHaveLength(2);
-    http.requests[1].ok(null, 0, '第二次');
-    http.requests[0].ok(null, 400, '第一次');
+    const [first, second] = http.requests;
+    second?.ok(null, 0, '第二次');
+    first?.ok(null, 400, '第一次');
     await settle();
     expect(feedback.toasts.map((t) => t.title)).toEqual(['第二次', '第一次']);
   });
