@@ -31,6 +31,6 @@ export class CommunityDetailScreen extends Page<CommunityDetailState> {
 
   /** The slides show `imgdt`; the viewer shows the full pictures, `imgxt`, of every photo. */
   ViewImage(imgxt: unknown): void {
-    this.platform.viewer.previewImage({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
+    this.platform.viewer.viewPictures({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
   }
 }

@@ -32,11 +32,11 @@ export class DevelopmentDetailScreen extends Page<DevelopmentDetailState> {
   }
 
   ViewImage(imgxt: unknown): void {
-    this.platform.viewer.previewImage({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
+    this.platform.viewer.viewPictures({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
   }
 
   /** Both dial controls hand the record's number over unchanged; an empty one is the dialer's to refuse. */
   dianhua(number: unknown): void {
-    this.platform.dialer.makePhoneCall(text(number));
+    this.platform.dialer.dial(text(number));
   }
 }
