@@ -90,7 +90,7 @@ describe('listing filters', () => {
   it('keyword matches the community name, the title and the listing number', async () => {
     const byNumber = await allListings({ keyword: 'CS100002' });
     expect(byNumber.map((r) => r.bianhao)).toEqual(['CS100002']);
-    const community = byNumber[0].xiaoqum as string;
+    const community = String(byNumber[0]?.xiaoqum);
     const byName = await allListings({ keyword: community.slice(0, 2) });
     expect(byName.length).toBeGreaterThan(1);
     for (const row of byName) expect(row.xiaoqum).toContain(community.slice(0, 2));

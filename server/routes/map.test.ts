@@ -37,8 +37,8 @@ describe('map drill-down', () => {
         const intended = db.prepare(`SELECT gcj_lng, gcj_lat FROM ${table} WHERE id = ?`).get(m.id) as Json;
         expect(Math.abs(lng - intended.gcj_lng)).toBeLessThan(1e-5);
         expect(Math.abs(lat - intended.gcj_lat)).toBeLessThan(1e-5);
-        expect(Math.abs(lng - parent.lng)).toBeLessThan(reach[depth]);
-        expect(Math.abs(lat - parent.lat)).toBeLessThan(reach[depth]);
+        expect(Math.abs(lng - parent.lng)).toBeLessThan(reach[depth] ?? 0);
+        expect(Math.abs(lat - parent.lat)).toBeLessThan(reach[depth] ?? 0);
       }
       const total = data.data.reduce((sum: number, m: Json) => sum + m.count, 0);
       if (depth === 0) expect(total).toBe(600);

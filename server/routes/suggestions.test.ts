@@ -14,7 +14,7 @@ describe('suggestions', () => {
       expect(row.xiaoqum).toContain('园');
       expect(districts).toContain(row.xzqming);
     }
-    const picked = await allListings({ keyword: lists[0].xiaoqum });
+    const picked = await allListings({ keyword: lists[0]?.xiaoqum ?? '' });
     expect(picked.length).toBeGreaterThan(0);
   });
 
