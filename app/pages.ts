@@ -19,7 +19,7 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/my/my', title: '我的', pullDown: false, load: () => import('../pages/my/my.view') },
   { path: 'pages/login/login', pullDown: false, load: () => import('../pages/login/login.view') },
   { path: 'pages/login/index', pullDown: false, load: () => import('../pages/login/index.view') },
-  { path: 'pages/fangyuan/fangyuan', title: '房源', pullDown: true, load: placeholder },
+  { path: 'pages/fangyuan/fangyuan', title: '房源', pullDown: true, load: () => import('../pages/fangyuan/fangyuan.view') },
   { path: 'pages/fangyuan/fyneirong', title: '详情', pullDown: false, load: placeholder },
   { path: 'pages/ysfang/ysfang', title: '房源', pullDown: true, load: placeholder },
   { path: 'pages/ysfang/ysneirong', title: '详情', pullDown: false, load: () => import('../pages/ysfang/ysneirong.view') },

@@ -42,7 +42,8 @@ export function openScreen<P extends Page<object>>(Screen: new (ctx: PageContext
   screen.onLoad(query);
   screen.onShow();
   screen.onReady();
-  return { ...t, screen };
+  // Not spread: `pullDownStops` is a getter and must stay live.
+  return Object.assign(t, { screen });
 }
 
 const noModule = () => Promise.reject(new Error('the test hands in its own modules'));

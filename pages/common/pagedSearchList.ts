@@ -1,0 +1,335 @@
+// The paged search list that the listing, development and community searches share: a search field with a
+// suggestion overlay, an optional tabbed filter panel, and a result list loaded six rows at a time. Each
+// screen configures it (endpoint, members, end-of-list rule) and keeps its own names for its state.
+import type { ApiCatalogue } from '../../api/catalogue';
+import type { ApiResponse } from '../../api/request';
+import { isRecord, rowsOf, sameValue, text, type SuggestionRow } from '../../api/records';
+import { Page, type PageContext, type Query } from '../../app/page';
+import type { ParamValue, Params } from '../../app/platform/ports';
+
+export type ListQuery = Record<string, ParamValue>;
+
+type Call = (params?: Params) => Promise<ApiResponse<unknown>>;
+
+/** A button of a single-choice box: its label and the value it sets. */
+export interface Choice {
+  label: string;
+  value: ParamValue;
+}
+
+export type PanelBox =
+  | {
+      kind: 'single';
+      title: string;
+      member: string;
+      /** Fixed choices after "不限". */
+      choices?: Choice[];
+      /** The member of `options` whose `OptionItem` list supplies the choices after "不限". */
+      optionsMember?: string;
+    }
+  | { kind: 'toggles'; title: string; toggles: { member: string; label: string }[] }
+  | {
+      kind: 'range';
+      title: string;
+      members: [string, string];
+      unit: string;
+      maxLengths?: [number, number];
+      /** The development search centres the typed text. */
+      centred?: boolean;
+    };
+
+export interface PanelTab {
+  title: string;
+  boxes: PanelBox[];
+}
+
+export interface PagedListConfig {
+  /** Instances of one kind share one page counter. */
+  kind: string;
+  list: (api: ApiCatalogue) => Call;
+  /** The payload member that holds one page. */
+  pageMember: string;
+  /** The screen's state field that holds the rows shown. */
+  resultField: string;
+  keywordMember: string;
+  suggest: (api: ApiCatalogue) => Call;
+  /** What a suggestion row shows (main text, optional smaller grey text) and the name a tap hands over. */
+  suggestion: { main: keyof SuggestionRow; secondary?: keyof SuggestionRow; pick: keyof SuggestionRow };
+  placeholder: string;
+  /** The filter panel's tabs; a screen without a panel sends no options request. */
+  panel?: PanelTab[];
+  /** "emptyPage": an empty page ends the list. "pageCount": the service's `pageCount` does. */
+  endOfList: 'emptyPage' | 'pageCount';
+}
+
+export interface PagedListState {
+  /** End of the list reached: the footer under a non-empty list reads "没有更多数据". */
+  isLoad: boolean;
+  input_search_show: boolean;
+  /** The open tab of the filter panel; null while it is closed. */
+  tabIndex: number | null;
+  queryData: ListQuery;
+  defaultQueryData: ListQuery;
+  xiaoquList: SuggestionRow[];
+  options: Record<string, unknown>;
+  /** Pages the service reported with the last page (read on screens that end by `pageCount`). */
+  pageCount: number;
+}
+
+export const PAGE_SIZE = 6;
+
+// One counter per screen kind, not per screen: every screen of a kind reads and writes the same page
+// number, and it outlives the screen.
+const pageCounters = new Map<string, number>();
+
+export function pageCounter(kind: string): number {
+  return pageCounters.get(kind) ?? 1;
+}
+
+/** Whether a member counts as chosen for a toggle: any value other than 0 or an empty text. */
+function isChosen(value: ParamValue | undefined): boolean {
+  return value !== undefined && value !== '' && !sameValue(value, 0);
+}
+
+export abstract class PagedSearchList<Row extends object, S extends PagedListState> extends Page<S> {
+  // Every page-1 load starts a new generation; answers to requests of an older one are dropped, so a slow
+  // earlier answer can never replace the results of the latest search.
+  private generation = 0;
+  // Pages of the current generation that arrived before the pages above them, applied in page order.
+  private waiting = new Map<number, { rows: Row[]; payload: Record<string, unknown> }>();
+  private nextPage = 1;
+  private suggestionRequest = 0;
+
+  protected constructor(
+    ctx: PageContext,
+    readonly config: PagedListConfig,
+    initial: S,
+  ) {
+    super(ctx, initial);
+  }
+
+  /** Writes the common fields, or the screen's own result field, into the screen's state. */
+  private update(patch: Partial<PagedListState> | Record<string, unknown>): void {
+    this.setData(patch as unknown as Partial<S>);
+  }
+
+  /** The rows shown, from the screen's own result field. */
+  get rows(): Row[] {
+    const rows = (this.data as unknown as Record<string, unknown>)[this.config.resultField];
+    return Array.isArray(rows) ? (rows as Row[]) : [];
+  }
+
+  get keyword(): string {
+    return text(this.data.queryData[this.config.keywordMember]);
+  }
+
+  protected get page(): number {
+    return pageCounter(this.config.kind);
+  }
+
+  protected set page(value: number) {
+    pageCounters.set(this.config.kind, value);
+  }
+
+  override onLoad(query: Query): void {
+    this.page = 1;
+    this.applyRoute(query);
+    if (this.config.panel) this.getOptions();
+    this.loadPage();
+  }
+
+  /** The screen's own start-up steps with its route arguments. */
+  protected applyRoute(_query: Query): void {}
+
+  override onPullDownRefresh(): void {
+    this.page = 1;
+    this.loadPage();
+  }
+
+  override onReachBottom(): void {
+    if (this.config.endOfList === 'pageCount' && this.page + 1 > this.data.pageCount) {
+      // Past the last page: nothing to ask for. The counter stays, so that once a page reports more
+      // pages the next reach-bottom asks for the page after the last one shown.
+      if (!this.data.isLoad) this.update({ isLoad: true });
+      return;
+    }
+    this.page = this.page + 1;
+    this.loadPage();
+  }
+
+  getOptions(): void {
+    void this.load(
+      () => this.config.list(this.api)(),
+      (answer) => {
+        const payload = answer.data?.data;
+        if (isRecord(payload)) this.update({ options: payload });
+      },
+    );
+  }
+
+  /** The list loader: asks for the page the counter names and shows it in page order. */
+  protected loadPage(): void {
+    const p = this.page;
+    if (p <= 1) {
+      this.generation++;
+      this.waiting.clear();
+      this.nextPage = 1;
+    }
+    const generation = this.generation;
+    const params: Params = { is_ajax: 1, limit: PAGE_SIZE, p };
+    for (const [member, value] of Object.entries(this.data.queryData)) params[member] = value;
+
+    const end = this.startLoading();
+    this.config
+      .list(this.api)(params)
+      .then((answer) => {
+        const payload = answer.data?.data;
+        const rows = isRecord(payload) ? payload[this.config.pageMember] : undefined;
+        if (!isRecord(payload) || !Array.isArray(rows)) throw new Error('no page list');
+        if (generation === this.generation) this.arrived(p, rowsOf<Row>(rows), payload);
+      })
+      .catch(() => {
+        // A failed page is asked for again by the next reach-bottom rather than skipped for good.
+        if (generation === this.generation && this.page >= p) this.page = p - 1;
+      })
+      .finally(() => {
+        end();
+        this.ctx.host.stopPullDownRefresh();
+      });
+  }
+
+  private arrived(p: number, rows: Row[], payload: Record<string, unknown>): void {
+    if (p < this.nextPage) return;
+    this.waiting.set(p, { rows, payload });
+    for (let page = this.waiting.get(this.nextPage); page; page = this.waiting.get(this.nextPage)) {
+      this.waiting.delete(this.nextPage);
+      this.show(this.nextPage, page.rows, page.payload);
+      this.nextPage++;
+    }
+  }
+
+  private show(p: number, rows: Row[], payload: Record<string, unknown>): void {
+    const patch: Record<string, unknown> = { [this.config.resultField]: p === 1 ? rows : [...this.rows, ...rows] };
+    if (this.config.endOfList === 'emptyPage') {
+      if (p === 1) patch.isLoad = rows.length === 0;
+      else if (rows.length === 0) patch.isLoad = true;
+    } else {
+      const pageCount = Number(payload.pageCount);
+      if (Number.isFinite(pageCount)) patch.pageCount = pageCount;
+      if (p === 1) patch.isLoad = false;
+    }
+    this.update(patch);
+  }
+
+  // --- search field and suggestion overlay ----------------------------------------------------------------
+
+  searchFocusfns(): void {
+    if (!this.data.input_search_show) this.update({ input_search_show: true });
+  }
+
+  /** An edit of the search field: its whole text goes into the keyword member, then suggestions are asked for. */
+  changeKeywords(value: string): void {
+    this.update({ queryData: { ...this.data.queryData, [this.config.keywordMember]: value }, xiaoquList: [] });
+    const request = ++this.suggestionRequest;
+    this.config
+      .suggest(this.api)({ txt: value })
+      .then((answer) => {
+        const payload = answer.data?.data;
+        const lists = isRecord(payload) && isRecord(payload.data) ? payload.data.lists : undefined;
+        // Only the latest edit's answer is shown; an earlier one that arrives later is dropped.
+        if (request === this.suggestionRequest && Array.isArray(lists)) {
+          this.update({ xiaoquList: rowsOf<SuggestionRow>(lists) });
+        }
+      })
+      .catch(() => {
+        // The overlay keeps the keyword row alone.
+      });
+  }
+
+  /** The name a tap on a suggestion row hands over. */
+  suggestionName(row: SuggestionRow): string {
+    return text(row[this.config.suggestion.pick]);
+  }
+
+  selectKeywors(name?: string): void {
+    const patch: Partial<PagedListState> = { tabIndex: null, input_search_show: false };
+    if (name) patch.queryData = { ...this.data.queryData, [this.config.keywordMember]: name };
+    this.update(patch);
+    this.page = 1;
+    this.loadPage();
+  }
+
+  cancelSearch(): void {
+    this.update({ input_search_show: false, queryData: { ...this.data.queryData, [this.config.keywordMember]: '' } });
+    this.selectKeywors();
+  }
+
+  // --- filter panel ---------------------------------------------------------------------------------------
+
+  tabSelect(k: number): void {
+    if (this.data.tabIndex !== k) this.update({ tabIndex: k });
+  }
+
+  closeFilterPanel(): void {
+    this.update({ tabIndex: null });
+  }
+
+  selectRadioBtn(key: string, value: ParamValue, toggle?: boolean): void {
+    const next = toggle ? (isChosen(this.data.queryData[key]) ? 0 : 1) : value;
+    this.update({ queryData: { ...this.data.queryData, [key]: next } });
+  }
+
+  /** A range input's binding: its text goes into its member exactly as typed. */
+  bindQuery(key: string, value: string): void {
+    this.update({ queryData: { ...this.data.queryData, [key]: value } });
+  }
+
+  resetQueryData(): void {
+    this.update({ queryData: { ...this.data.defaultQueryData } });
+  }
+
+  shaixuan(): void {
+    this.update({ tabIndex: null, input_search_show: false });
+    this.page = 1;
+    this.loadPage();
+  }
+
+  /** The choices of a single-choice box: "不限" first, then its fixed or server-supplied ones. */
+  choicesOf(box: Extract<PanelBox, { kind: 'single' }>): Choice[] {
+    const choices: Choice[] = [{ label: '不限', value: 0 }, ...(box.choices ?? [])];
+    if (box.optionsMember) {
+      for (const item of rowsOf<Record<string, unknown>>(this.data.options[box.optionsMember])) {
+        const value = item.lxid;
+        if (typeof value === 'string' || typeof value === 'number') choices.push({ label: text(item.lxming), value });
+      }
+    }
+    return choices;
+  }
+
+  /** A single-choice button is highlighted while its value equals the member, by value. */
+  isSelected(member: string, value: ParamValue): boolean {
+    return sameValue(this.data.queryData[member], value);
+  }
+
+  /** A toggle is highlighted while its member equals 1. */
+  isToggled(member: string): boolean {
+    return sameValue(this.data.queryData[member], 1);
+  }
+
+  /** A tap on a result row. Stable, so that rows already shown need not render again. */
+  abstract readonly tapRow: (row: Row) => void;
+}
+
+/** The start state of a paged list screen; the screen adds its result field. */
+export function pagedListState(queryData: ListQuery, defaultQueryData: ListQuery = queryData): PagedListState {
+  return {
+    isLoad: false,
+    input_search_show: false,
+    tabIndex: null,
+    queryData: { ...queryData },
+    defaultQueryData: { ...defaultQueryData },
+    xiaoquList: [],
+    options: {},
+    pageCount: 1,
+  };
+}

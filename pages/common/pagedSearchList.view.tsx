@@ -1,0 +1,209 @@
+// The view of a paged search list: the search bar, the tab strip and its filter panel, the suggestion
+// overlay, and the rows with their empty state and footer.
+import type { ComponentType } from 'preact';
+import { text } from '../../api/records';
+import { Button, NumberInput, ToggleBar } from './form.view';
+import type { PagedListState, PagedSearchList, PanelBox, PanelTab } from './pagedSearchList';
+import noData from '../../static/noData.png';
+import './pagedSearchList.css';
+
+/** One result row. Rows are keyed by position and memoised, so rows already shown do not render again. */
+export type ResultRow<Row> = ComponentType<{ row: Row; onTap: (row: Row) => void }>;
+
+type List<Row extends object> = PagedSearchList<Row, PagedListState>;
+
+interface Props<Row extends object> {
+  page: List<Row>;
+  Row: ResultRow<Row>;
+}
+
+export function PagedSearchListView<Row extends object>({ page, Row }: Props<Row>) {
+  const { input_search_show, tabIndex } = page.data;
+  const tabs = page.config.panel;
+  const panelOpen = tabs !== undefined && tabIndex !== null;
+  return (
+    <div class="psl">
+      <div class="psl-head">
+        <SearchBar page={page} />
+        {/* While the panel is open its strip lies on the layer; this space keeps the list from moving. */}
+        {tabs && (panelOpen ? <div class="psl-tabs psl-tabs-space" /> : <TabStrip page={page} tabs={tabs} />)}
+      </div>
+      {input_search_show ? <SuggestionOverlay page={page} /> : <ResultList page={page} Row={Row} />}
+      {tabs && panelOpen && <FilterPanel page={page} tabs={tabs} open={tabIndex} />}
+    </div>
+  );
+}
+
+function SearchBar<Row extends object>({ page }: { page: List<Row> }) {
+  const placeholder = page.config.placeholder;
+  return (
+    // The keyboard's search key submits this form, which searches nothing and leaves the overlay open.
+    <form class="psl-bar" role="search" onSubmit={(e) => e.preventDefault()}>
+      <label class="psl-field">
+        <span class="psl-magnifier" aria-hidden="true" />
+        <input
+          class="psl-input"
+          type="text"
+          enterKeyHint="search"
+          autoComplete="off"
+          value={page.keyword}
+          placeholder={placeholder}
+          aria-label={placeholder}
+          onFocus={() => page.searchFocusfns()}
+          onInput={(e) => page.changeKeywords(e.currentTarget.value)}
+        />
+      </label>
+      {page.data.input_search_show && (
+        <button type="button" class="psl-cancel" onClick={() => page.cancelSearch()}>
+          <span class="psl-cancel-icon" aria-hidden="true" />
+          取消
+        </button>
+      )}
+    </form>
+  );
+}
+
+function TabStrip<Row extends object>({ page, tabs }: { page: List<Row>; tabs: PanelTab[] }) {
+  return (
+    <div class="psl-tabs" role="tablist" aria-label="筛选">
+      {tabs.map((tab, k) => {
+        const open = page.data.tabIndex === k;
+        return (
+          <button
+            key={tab.title}
+            type="button"
+            role="tab"
+            id={`psl-tab-${k}`}
+            class={open ? 'psl-tab psl-tab-open' : 'psl-tab'}
+            aria-selected={open}
+            onClick={() => page.tabSelect(k)}
+          >
+            {tab.title}
+            <span class="psl-chevron" aria-hidden="true" />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function FilterPanel<Row extends object>({ page, tabs, open }: { page: List<Row>; tabs: PanelTab[]; open: number }) {
+  return (
+    <div class="psl-layer">
+      <TabStrip page={page} tabs={tabs} />
+      <div class="psl-panel">
+        {/* Every tab's page stays mounted; only the open one shows. */}
+        {tabs.map((tab, k) => (
+          <div key={tab.title} role="tabpanel" aria-labelledby={`psl-tab-${k}`} class="psl-tabpage" hidden={k !== open}>
+            {tab.boxes.map((box) => (
+              <Box key={box.title} page={page} box={box} />
+            ))}
+          </div>
+        ))}
+      </div>
+      <div class="psl-panel-bar">
+        <Button kind="plain" class="psl-panel-button" onClick={() => page.resetQueryData()}>
+          重置
+        </Button>
+        <Button class="psl-panel-button" onClick={() => page.shaixuan()}>
+          提交
+        </Button>
+      </div>
+      <button type="button" class="psl-backdrop" aria-label="关闭筛选" onClick={() => page.closeFilterPanel()} />
+    </div>
+  );
+}
+
+function Box<Row extends object>({ page, box }: { page: List<Row>; box: PanelBox }) {
+  return (
+    <section class="psl-box">
+      <h3 class="psl-box-title">{box.title}</h3>
+      {box.kind === 'single' && (
+        <ToggleBar
+          label={box.title}
+          items={page.choicesOf(box).map((choice, i) => ({
+            key: String(i),
+            label: choice.label,
+            pressed: page.isSelected(box.member, choice.value),
+            onPress: () => page.selectRadioBtn(box.member, choice.value),
+          }))}
+        />
+      )}
+      {box.kind === 'toggles' && (
+        <ToggleBar
+          label={box.title}
+          items={box.toggles.map(({ member, label }) => ({
+            key: member,
+            label,
+            pressed: page.isToggled(member),
+            onPress: () => page.selectRadioBtn(member, 1, true),
+          }))}
+        />
+      )}
+      {box.kind === 'range' && <Range page={page} box={box} />}
+    </section>
+  );
+}
+
+function Range<Row extends object>({ page, box }: { page: List<Row>; box: Extract<PanelBox, { kind: 'range' }> }) {
+  const [low, high] = box.members;
+  const input = (member: string, which: string, maxLength: number | undefined) => (
+    <span class="psl-range-part">
+      <NumberInput
+        class={box.centred ? 'psl-range-input psl-range-centred' : 'psl-range-input'}
+        value={text(page.data.queryData[member])}
+        onInput={(typed) => page.bindQuery(member, typed)}
+        maxLength={maxLength}
+        label={`${which}${box.title}`}
+      />
+      <span class="psl-range-unit">{box.unit}</span>
+    </span>
+  );
+  return (
+    <div class="psl-range">
+      {input(low, '最低', box.maxLengths?.[0])}
+      <span class="psl-range-to">至</span>
+      {input(high, '最高', box.maxLengths?.[1])}
+    </div>
+  );
+}
+
+function SuggestionOverlay<Row extends object>({ page }: { page: List<Row> }) {
+  const { main, secondary } = page.config.suggestion;
+  const keyword = page.keyword;
+  return (
+    <div class="psl-overlay">
+      <button type="button" class="psl-suggestion" aria-label={keyword === '' ? '搜索全部' : undefined} onClick={() => page.selectKeywors()}>
+        <span class="psl-suggestion-main">{keyword}</span>
+      </button>
+      {page.data.xiaoquList.map((row, i) => (
+        <button key={i} type="button" class="psl-suggestion" onClick={() => page.selectKeywors(page.suggestionName(row))}>
+          <span class="psl-suggestion-main">{text(row[main])}</span>
+          {secondary && <span class="psl-suggestion-secondary">{text(row[secondary])}</span>}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ResultList<Row extends object>({ page, Row }: Props<Row>) {
+  const rows = page.rows;
+  if (rows.length === 0) {
+    return (
+      <div class="psl-empty">
+        <img class="psl-empty-picture" src={noData} alt="" />
+        <p class="psl-empty-text">暂无数据</p>
+      </div>
+    );
+  }
+  return (
+    <div class="psl-list">
+      <div class="psl-rows">
+        {rows.map((row, i) => (
+          <Row key={i} row={row} onTap={page.tapRow} />
+        ))}
+      </div>
+      <p class="psl-footer">{page.data.isLoad ? '没有更多数据' : ''}</p>
+    </div>
+  );
+}
