@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ListingSummary, NewDevelopmentSummary } from '../../api/records';
+import { developmentSummary as development, listingSummary as listing } from '../../api/fixtures';
 import {
   communityParking,
   communityPrice,
@@ -13,35 +13,6 @@ import {
   listingTitle,
 } from './rows';
 
-const noFlags = { tupian: 0, xuequ: 0, jishou: 0, wushui: 0, man2: 0, man5: 0, quankuan: 0 };
-const listing = (over: Partial<ListingSummary> = {}): ListingSummary => ({
-  bianhao: 'A1',
-  xiaoqum: '翠苑',
-  fyhx: '3室2厅',
-  mianji: '89㎡',
-  weihuren: '王丽',
-  fyjg: '320万',
-  danjia: '35955元/㎡',
-  ...noFlags,
-  ...over,
-});
-const development = (over: Partial<NewDevelopmentSummary> = {}): NewDevelopmentSummary => ({
-  ysbianhao: 'X7',
-  xmbiaoti: '江南府',
-  quyu: '滨江',
-  lpdizhi: '江南大道1号',
-  xfjunjia: '42000',
-  jushi: '元/㎡',
-  ysfjm: ' 三居',
-  wuyelx: '住宅',
-  wybjs: 'color:#333;background-color:#eee;',
-  xlpzt: '在售',
-  ztbjs: 'color:rgb(51,190,133);background-color:rgba(51,190,133,0.15);',
-  tuijian: 0,
-  youhui: '',
-  url: '',
-  ...over,
-});
 const labels = (tags: { label: string }[]) => tags.map((t) => t.label);
 
 describe('row texts', () => {

@@ -1,17 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen as dom, within } from '@testing-library/preact';
+import { cleanup, fireEvent, screen as dom, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openScreen } from '../../app/testing';
+import { renderScreen } from '../../app/testing';
 import { CalculatorScreen } from './gongju';
 import { View } from './gongju.view';
 
-function mount() {
-  const opened = openScreen(CalculatorScreen);
-  const page = opened.screen;
-  const view = render(<View page={page} />);
-  page.subscribe(() => view.rerender(<View page={page} />));
-  return { page, view };
-}
+const mount = () => renderScreen(CalculatorScreen, View);
 
 const tab = (name: string) => fireEvent.click(dom.getByRole('tab', { name }));
 const field = (name: string) => dom.getByRole('textbox', { name }) as HTMLInputElement;

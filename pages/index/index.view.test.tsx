@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen as dom, within } from '@testing-library/preact';
+import { cleanup, fireEvent, screen as dom, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
-import { openScreen } from '../../app/testing';
+import { renderScreen } from '../../app/testing';
 import { HomeScreen } from './index';
 import { View } from './index.view';
 
 const CAPTIONS = ['售房', '租房', '新楼盘', '工具', '联系方式', '地图找房'];
 
-function mount() {
-  const opened = openScreen(HomeScreen);
-  const page = opened.screen;
-  const view = render(<View page={page} />);
-  page.subscribe(() => view.rerender(<View page={page} />));
-  return { ...opened, container: view.container as HTMLElement };
-}
+const mount = () => renderScreen(HomeScreen, View);
 
 const entries = (container: HTMLElement) => within(container.querySelector<HTMLElement>('.home-entries')!);
 const rowTitles = (container: HTMLElement) =>

@@ -1,17 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen as dom } from '@testing-library/preact';
+import { cleanup, fireEvent, screen as dom } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openScreen } from '../../app/testing';
+import { renderScreen } from '../../app/testing';
 import { AccountScreen } from './index';
 import { View } from './index.view';
 
-function mount() {
-  const opened = openScreen(AccountScreen);
-  const page = opened.screen;
-  const view = render(<View page={page} />);
-  page.subscribe(() => view.rerender(<View page={page} />));
-  return opened;
-}
+const mount = () => renderScreen(AccountScreen, View);
 
 afterEach(cleanup);
 

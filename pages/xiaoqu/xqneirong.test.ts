@@ -1,9 +1,10 @@
+import { photos as fixturePhotos } from '../../api/fixtures';
 import { describe, expect, it } from 'vitest';
 import { settle, type FakeRequest } from '../../app/platform/fake';
 import { openScreen } from '../../app/testing';
 import { CommunityDetailScreen } from './xqneirong';
 
-const photos = [1, 2, 3].map((n) => ({ imgxt: `https://img.example/${n}.jpg`, imgdt: `https://img.example/${n}s.jpg` }));
+const photos = fixturePhotos(3);
 const record = { id: 7, xiaoqum: '翠苑', csjunjia: '23000元/㎡', zdshu: 12, photo: photos };
 const START = { info: [], current: 0, mode: 'nav', xq: {} };
 

@@ -1,28 +1,21 @@
 // @vitest-environment happy-dom
-import { cleanup, render, within } from '@testing-library/preact';
+import { cleanup, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
-import { openScreen } from '../../app/testing';
+import { communityDetail } from '../../api/fixtures';
+import { renderScreen } from '../../app/testing';
 import { CommunityDetailScreen } from './xqneirong';
 import { View } from './xqneirong.view';
 
-const full = {
-  xiaoqum: '翠苑', csjunjia: '23000元/㎡', wuyefei: '1.8元/㎡', wuyedh: '0551-65550000', wuyemc: '绿城物业', sspq: '天鹅湖',
-  xuexiao: '一中学区', jianjie: '临湖而建', zdshu: 12, fjshu: 960, rongjilv: '2.1', lvhualv: '40%', jianzaond: '2010年',
-  chewei: '有', dianti: '有', gongdianlx: '民电', gongshuilx: '民水', gongqifs: '天然气', youzheng: '230000',
-  zhandimj: '5万㎡', jianzhumj: '10万㎡', xiaoqudz: '天鹅湖路8号', dshangtcwsl: 100, dxiatcwsl: 800, dshangtcwsj: '已售完',
-  dxiatcwsj: '在售', dshangtcwzl: '300元/月', dxiatcwzl: '400元/月', diantixq: '每栋两部电梯',
-};
+const full = communityDetail();
 
 function mount(xiaoqu?: object) {
-  const opened = openScreen(CommunityDetailScreen, { id: '7' });
-  const view = render(<View page={opened.screen} />);
-  opened.screen.subscribe(() => view.rerender(<View page={opened.screen} />));
+  const opened = renderScreen(CommunityDetailScreen, View, { id: '7' });
   const answer = async () => {
     opened.http.last().ok({ xiaoqu });
     await settle();
   };
-  return { ...opened, container: view.container as HTMLElement, answer };
+  return { ...opened, answer };
 }
 
 const facts = (section: HTMLElement) =>

@@ -1,9 +1,10 @@
+import { photos as fixturePhotos } from '../../api/fixtures';
 import { describe, expect, it } from 'vitest';
 import { settle, type FakeRequest } from '../../app/platform/fake';
 import { openScreen } from '../../app/testing';
 import { DevelopmentDetailScreen } from './ysneirong';
 
-const photos = [1, 2, 3, 4].map((n) => ({ imgxt: `https://img.example/${n}.jpg`, imgdt: `https://img.example/${n}s.jpg` }));
+const photos = fixturePhotos(4);
 const record = { ysbianhao: 'XLP1001', xmbiaoti: '江南府', weihuren: '李娜', weihurendh: '0551-61234567', weihurentx: 'https://img.example/p.jpg' };
 const START = { info: [], ysf: {}, current: 0, mode: 'nav', weihurentx: '' };
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, within } from '@testing-library/preact';
+import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
-import { openScreen } from '../../app/testing';
+import { developmentDetail } from '../../api/fixtures';
+import { renderScreen } from '../../app/testing';
 import { DevelopmentDetailScreen } from './ysneirong';
 import { View } from './ysneirong.view';
 
@@ -16,27 +17,15 @@ const DETAILS = [
 ];
 const SURROUNDINGS = ['地铁：', '教育设施：', '医院：', '购物：', '公园：', '其它：'];
 
-const full = {
-  ysbianhao: 'XLP1001', xmbiaoti: '江南府', quyu: '蜀山区', loupanzt: '在售', youhui: '首付分期', ditiezhan: '2号线',
-  lpdizhi: '长江西路1号', slcdizhi: '长江西路2号', jiedaisj: '9:00-18:00', kaifashang: '城建', kaipansj: '2024-05',
-  smzg: '预售证：', smzige: '合房预2024001', junjia: '23000元/㎡', zongjia: '200-300万/套', weihuren: '李娜',
-  weihurendh: '0551-61234567', jianzhulx: '高层', wuyelx: '住宅', zdmianji: '3万㎡', jzmianji: '9万㎡', lvhualv: '35%',
-  rongjilv: 2.5, guihuahs: 800, cqnx: '70年', dschewei: 100, dxchewei: 900, cwpeibi: '1:1.2', gongshuifs: '市政',
-  gongdianfs: '市政', gongnuanfs: '自采暖', wuyegongsi: '万科物业', wuyefei: '2.5元/㎡·月',
-  xftese: [{ lxid: 1, lxming: '地铁沿线' }, { lxid: 2, lxming: '品牌开发商' }],
-  zbghdt: '2号线', zbghjy: '一中', zbghyy: '省立医院', zbghgw: '万达', zbghgy: '天鹅湖', zbghqt: '无',
-  weihurentx: 'https://img.example/p.jpg',
-};
+const full = developmentDetail();
 
 function mount(ysfang?: object) {
-  const opened = openScreen(DevelopmentDetailScreen, { ysbianhao: 'XLP1001' });
-  const view = render(<View page={opened.screen} />);
-  opened.screen.subscribe(() => view.rerender(<View page={opened.screen} />));
+  const opened = renderScreen(DevelopmentDetailScreen, View, { ysbianhao: 'XLP1001' });
   const answer = async () => {
     opened.http.last().ok({ ysphoto: [], ysfang });
     await settle();
   };
-  return { ...opened, container: view.container as HTMLElement, answer };
+  return { ...opened, answer };
 }
 
 /** Each fact row as "label|value", in document order. */

@@ -1,11 +1,14 @@
 // A screen under test: the real request layer and catalogue over the test platform, and a host that
-// records the routes the screen opens.
+// records the routes the screen opens; rendered with its view where the test needs the DOM.
+import { render } from '@testing-library/preact';
+import type { ComponentType } from 'preact';
 import { createApiCatalogue } from '../api/catalogue';
 import { RequestLayer } from '../api/request';
 import { SessionStore } from '../api/session';
 import type { Page, PageContext } from './page';
 import type { PageTable } from './pages';
 import { createFakePlatform } from './platform/fake';
+import type { ViewProps } from './view';
 
 export const TEST_BASE_URL = 'https://lumaris.test/api/';
 
@@ -35,8 +38,10 @@ export function createTestContext() {
   };
 }
 
+type ScreenClass<P> = new (ctx: PageContext) => P;
+
 /** Creates a screen and delivers its load as the shell does. */
-export function openScreen<P extends Page<object>>(Screen: new (ctx: PageContext) => P, query: Record<string, string> = {}) {
+export function openScreen<P extends Page<object>>(Screen: ScreenClass<P>, query: Record<string, string> = {}) {
   const t = createTestContext();
   const screen = new Screen(t.ctx);
   screen.onLoad(query);
@@ -44,6 +49,18 @@ export function openScreen<P extends Page<object>>(Screen: new (ctx: PageContext
   screen.onReady();
   // Not spread: `pullDownStops` is a getter and must stay live.
   return Object.assign(t, { screen });
+}
+
+/**
+ * Opens a screen and renders its view, re-rendered on every `setData` as the shell does. Tests of a rendered
+ * view run in happy-dom and call `cleanup` after each case.
+ */
+export function renderScreen<P extends Page<object>>(Screen: ScreenClass<P>, View: ComponentType<ViewProps<P>>, query: Record<string, string> = {}) {
+  const opened = openScreen(Screen, query);
+  const page = opened.screen;
+  const view = render(<View page={page} />);
+  page.subscribe(() => view.rerender(<View page={page} />));
+  return { ...opened, view, container: view.container as HTMLElement };
 }
 
 const noModule = () => Promise.reject(new Error('the test hands in its own modules'));
