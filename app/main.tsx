@@ -48,6 +48,8 @@ function start(): void {
       host: {
         navigateTo: (route) => navigator.navigateTo(entry.route.path, route),
         stopPullDownRefresh: () => navigator.stopPullDownRefresh(entry),
+        address: () => navigator.address(entry),
+        replaceQuery: (query) => navigator.replaceQuery(entry, query),
       },
     }),
     onFirstReady: closeLaunchScreen,

@@ -9,6 +9,10 @@ export interface PageHost {
   navigateTo(route: string): void;
   /** Ends the pull-down refresh animation of this screen. */
   stopPullDownRefresh(): void;
+  /** The screen's own address (`#/` + path + query), which opens it on a fresh load. */
+  address(): string;
+  /** Writes new query arguments into the screen's address, without opening another screen. */
+  replaceQuery(query: Query): void;
 }
 
 export interface PageContext {

@@ -27,6 +27,8 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/xiaoqu/xiaoqu', pullDown: false, load: placeholder },
   { path: 'pages/xiaoqu/xqneirong', pullDown: false, load: () => import('../pages/xiaoqu/xqneirong.view') },
   { path: 'pages/map/map', title: '地图找房', pullDown: false, load: placeholder },
+  // Beside the thirteen: the month-by-month plan behind a loan result of the calculator.
+  { path: 'pages/gongju/plan', title: '还款计划', pullDown: false, load: () => import('../pages/gongju/plan.view') },
 ];
 
 export interface TabEntry {

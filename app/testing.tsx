@@ -18,12 +18,17 @@ export function createTestContext() {
   const requestLayer = new RequestLayer(fakes.http, session, TEST_BASE_URL, 60000);
   const routes: string[] = [];
   let pullDownStops = 0;
+  const address = { hash: '#/' };
   const ctx: PageContext = {
     api: createApiCatalogue(requestLayer),
     platform: fakes.platform,
     host: {
       navigateTo: (route) => routes.push(route),
       stopPullDownRefresh: () => void pullDownStops++,
+      address: () => address.hash,
+      replaceQuery: (query) => {
+        address.hash = `${address.hash.split('?')[0]}?${new URLSearchParams(query).toString()}`;
+      },
     },
   };
   return {
@@ -32,6 +37,8 @@ export function createTestContext() {
     session,
     requestLayer,
     routes,
+    /** The screen's address: set it to where the screen was opened, read what the screen wrote into it. */
+    address,
     get pullDownStops() {
       return pullDownStops;
     },

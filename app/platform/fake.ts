@@ -10,10 +10,14 @@ import type {
   HttpRequest,
   ImageViewer,
   KeyValueStorage,
+  DisplayPreferences,
   NavState,
   ParamValue,
   PictureSet,
   Platform,
+  ShareContent,
+  ShareOutcome,
+  Sharer,
   ToastOptions,
 } from './ports';
 
@@ -192,6 +196,23 @@ export class FakeHistory implements HistoryPort {
   }
 }
 
+export class FakeSharer implements Sharer {
+  readonly shared: ShareContent[] = [];
+  /** What the next shares report. */
+  outcome: ShareOutcome = 'shared';
+  share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return Promise.resolve(this.outcome);
+  }
+}
+
+export class FakeDisplay implements DisplayPreferences {
+  motionReduced = false;
+  reducedMotion(): boolean {
+    return this.motionReduced;
+  }
+}
+
 export function createFakePlatform() {
   const fakes = {
     http: new FakeHttp(),
@@ -201,6 +222,8 @@ export function createFakePlatform() {
     viewer: new FakeViewer(),
     clock: new FakeClock(),
     console: new FakeConsole(),
+    sharer: new FakeSharer(),
+    display: new FakeDisplay(),
   };
   const platform: Platform = fakes;
   return { platform, ...fakes };

@@ -75,6 +75,24 @@ export interface Clock {
   now(): Date;
 }
 
+export interface ShareContent {
+  title: string;
+  /** The page's own address, as the shell writes it (`#/pages/...`). */
+  address: string;
+}
+
+/** "copied" when the device had no share sheet and the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Sharer {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** What the user asked of the device's display. */
+export interface DisplayPreferences {
+  reducedMotion(): boolean;
+}
+
 export interface Console {
   log(...args: unknown[]): void;
 }
@@ -87,6 +105,8 @@ export interface Platform {
   viewer: ImageViewer;
   clock: Clock;
   console: Console;
+  sharer: Sharer;
+  display: DisplayPreferences;
 }
 
 /** What the navigation stack keeps in each history entry: how many screens lie above the tab page. */

@@ -15,6 +15,9 @@ import type {
   Params,
   PictureSet,
   Platform,
+  ShareContent,
+  ShareOutcome,
+  Sharer,
   ToastOptions,
 } from './ports';
 import { phoneCharacters } from './phone';
@@ -186,6 +189,51 @@ function naturalSize(src: string): Promise<{ width: number; height: number }> {
   });
 }
 
+/** The device's share sheet where it has one, else the clipboard. */
+export class WebSharer implements Sharer {
+  async share({ title, address }: ShareContent): Promise<ShareOutcome> {
+    const url = new URL(address, window.location.href).href;
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title, url });
+        return 'shared';
+      } catch (error) {
+        if ((error as Error)?.name === 'AbortError') return 'cancelled';
+        // Refused (no user gesture, a policy): the clipboard still works.
+      }
+    }
+    return (await copyText(url)) ? 'copied' : 'failed';
+  }
+}
+
+async function copyText(value: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(value);
+    return true;
+  } catch {
+    // No clipboard API outside a secure context: a selected text field still copies.
+    const field = document.createElement('textarea');
+    field.value = value;
+    field.setAttribute('readonly', '');
+    field.className = 'fb-copy';
+    document.body.append(field);
+    field.select();
+    try {
+      return document.execCommand('copy');
+    } catch {
+      return false;
+    } finally {
+      field.remove();
+    }
+  }
+}
+
+const reducedMotionQuery = () => window.matchMedia?.('(prefers-reduced-motion: reduce)');
+
+export const displayPreferences = {
+  reducedMotion: () => reducedMotionQuery()?.matches ?? false,
+};
+
 export const systemClock: Clock = { now: () => new Date() };
 
 export const browserConsole: Console = { log: (...args) => console.log(...args) };
@@ -199,6 +247,8 @@ export function createWebPlatform(): Platform {
     viewer: new PhotoSwipeViewer(),
     clock: systemClock,
     console: browserConsole,
+    sharer: new WebSharer(),
+    display: displayPreferences,
   };
 }
 

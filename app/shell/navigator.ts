@@ -20,7 +20,7 @@ export class StackEntry {
 
   constructor(
     readonly key: number,
-    readonly route: Route,
+    public route: Route,
     readonly page: PageEntry,
   ) {}
 
@@ -139,6 +139,19 @@ export class Navigator {
     if (!entry.refreshing) return;
     entry.refreshing = false;
     this.changed();
+  }
+
+  /** The address that opens this entry's page again. */
+  address(entry: StackEntry): string {
+    return this.tabs.get(entry.route.path) === entry ? this.tabHash(entry.route.path) : routeHash(entry.route);
+  }
+
+  /** A screen changed what its address should say; only a pushed page that is on top can. */
+  replaceQuery(entry: StackEntry, query: Record<string, string>): void {
+    const depth = this.stack.indexOf(entry) + 1;
+    if (depth === 0 || depth !== this.stack.length) return;
+    entry.route = { path: entry.route.path, query: { ...query } };
+    this.deps.history.replace(routeHash(entry.route), { depth });
   }
 
   /** The entry's view has rendered for the first time. */

@@ -8,3 +8,19 @@ export { countResult, emptyPrepaymentResult } from './prepay';
 export type { PrepaymentResult } from './prepay';
 export { emptyCapacityResult, pingguSubmit } from './capacity';
 export type { CapacityForm, CapacityResult } from './capacity';
+export {
+  areaPlan,
+  bothPlan,
+  combineSchedules,
+  equalInstallments,
+  equalPrincipal,
+  installment,
+  isPlannable,
+  monthlyDecrease,
+  parsePlanQuery,
+  planQuery,
+  planSchedule,
+  pricePlan,
+  yearlyTotals,
+} from './schedule';
+export type { LoanPart, LoanPlan, PlanKind, RepaymentMethod, Schedule, ScheduleRow, YearTotals } from './schedule';

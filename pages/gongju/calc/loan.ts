@@ -28,12 +28,12 @@ export const emptyLoanResult = (): LoanRepaymentResult => ({
 });
 
 // The by-amount calculator takes 5.00 % for a short commercial loan where the others take 4.75 %.
-function priceRate(kind: LoanKind, years: number): number {
+export function priceRate(kind: LoanKind, years: number): number {
   if (kind === 1) return years <= 5 ? 0.05 : 0.049;
   return years <= 5 ? 0.0275 : 0.0325;
 }
 
-function areaRate(kind: LoanKind, years: number): number {
+export function areaRate(kind: LoanKind, years: number): number {
   if (kind === 1) return years <= 5 ? 0.0475 : 0.049;
   return years <= 5 ? 0.0275 : 0.0325;
 }

@@ -1,0 +1,124 @@
+// The month-by-month repayment plan of a loan from the calculator. Everything it shows comes from its
+// address, so the page can be reloaded and shared.
+import { Page, type PageContext, type Query } from '../../app/page';
+import { sharePage } from '../common/share';
+import {
+  monthlyDecrease,
+  parsePlanQuery,
+  planSchedule,
+  yearlyTotals,
+  type LoanPlan,
+  type RepaymentMethod,
+  type Schedule,
+  type YearTotals,
+} from './calc';
+
+export const METHODS: readonly [RepaymentMethod, string][] = [
+  [0, '等额本息'],
+  [1, '等额本金'],
+];
+
+const KIND_NAMES: Record<number, string> = { 1: '商业贷款', 2: '公积金贷款', 3: '组合贷款' };
+
+/** Cents as yuan with two decimals, grouped in threes: 1,000,000.00. */
+export function yuanText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${sign}${whole}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** A rate as a percentage: 0.049 → "4.9%". */
+export const percentText = (rate: number) => `${Number((rate * 100).toFixed(4))}%`;
+
+export interface PlanState {
+  /** The loan the address describes; null when it describes none. */
+  plan: LoanPlan | null;
+  fangshi: RepaymentMethod;
+}
+
+export interface PlanSummary {
+  principal: number;
+  months: number;
+  /** Equal installments: the monthly payment; equal principal: the first month's. */
+  firstPayment: number;
+  /** Equal principal only. */
+  decrease?: number;
+  interest: number;
+  payment: number;
+}
+
+export class RepaymentPlanScreen extends Page<PlanState> {
+  private schedules = new Map<RepaymentMethod, { schedule: Schedule; years: YearTotals[] }>();
+  private query: Query = {};
+
+  constructor(ctx: PageContext) {
+    super(ctx, { plan: null, fangshi: 0 });
+  }
+
+  override onLoad(query: Query): void {
+    this.query = { ...query };
+    this.setData({ plan: parsePlanQuery(query), fangshi: query.fangshi === '1' ? 1 : 0 });
+  }
+
+  /** The plan of the chosen method, computed once per method. */
+  private computed(): { schedule: Schedule; years: YearTotals[] } | null {
+    const { plan, fangshi } = this.data;
+    if (!plan) return null;
+    let found = this.schedules.get(fangshi);
+    if (!found) {
+      const schedule = planSchedule(plan, fangshi);
+      found = { schedule, years: yearlyTotals(schedule) };
+      this.schedules.set(fangshi, found);
+    }
+    return found;
+  }
+
+  get schedule(): Schedule | null {
+    return this.computed()?.schedule ?? null;
+  }
+
+  get years(): YearTotals[] {
+    return this.computed()?.years ?? [];
+  }
+
+  get summary(): PlanSummary | null {
+    const { plan, fangshi } = this.data;
+    const schedule = this.schedule;
+    if (!plan || !schedule) return null;
+    return {
+      principal: schedule.principal,
+      months: plan.months,
+      firstPayment: schedule.rows[0]?.payment ?? 0,
+      decrease: fangshi === 1 ? monthlyDecrease(plan) : undefined,
+      interest: schedule.interest,
+      payment: schedule.payment,
+    };
+  }
+
+  get kindName(): string {
+    return this.data.plan ? (KIND_NAMES[this.data.plan.kind] ?? '') : '';
+  }
+
+  /** The loan's rate, or for a combined loan each part with its amount and rate. */
+  get rateLines(): string[] {
+    const plan = this.data.plan;
+    if (!plan) return [];
+    if (plan.kind !== 3) return plan.parts.map((part) => `年利率 ${percentText(part.rate)}`);
+    const names = ['公积金', '商业'];
+    return plan.parts.map((part, i) => `${names[i] ?? ''} ${yuanText(Math.round(part.principal * 100))}元 · 年利率 ${percentText(part.rate)}`);
+  }
+
+  switchMethod(method: RepaymentMethod): void {
+    const { plan } = this.data;
+    if (method === this.data.fangshi || !plan) return;
+    this.setData({ fangshi: method });
+    const { fangshi: _old, ...rest } = this.query;
+    this.query = method === 1 ? { ...rest, fangshi: '1' } : rest;
+    this.ctx.host.replaceQuery(this.query);
+  }
+
+  share(): Promise<void> {
+    return sharePage(this.platform, this.ctx.host, `${this.kindName}还款计划`);
+  }
+}

@@ -1,0 +1,226 @@
+// The repayment plan: what the loan costs, a chart by year and the table of every month. The table draws
+// only the rows near the view, so 360 months scroll as lightly as 30.
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ViewProps } from '../../app/view';
+import type { Schedule, YearTotals } from './calc';
+import { PlanChart, type ChartColours } from './plan.chart';
+import { METHODS, yuanText, type RepaymentPlanScreen } from './plan';
+import './plan.css';
+
+export { RepaymentPlanScreen as Screen } from './plan';
+
+function SummaryRow({ label, value, unit }: { label: string; value: string; unit: string }) {
+  return (
+    <div class="pl-sum-row">
+      <dt>{label}</dt>
+      <dd>
+        <span class="pl-sum-value">{value}</span>
+        <span class="pl-sum-unit">{unit}</span>
+      </dd>
+    </div>
+  );
+}
+
+function chartColours(el: HTMLElement): ChartColours {
+  const style = getComputedStyle(el);
+  const token = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return {
+    principal: token('--theme', '#009688'),
+    interest: token('--chart-interest', '#f5a623'),
+    remaining: token('--price', '#e64340'),
+    axis: token('--text-grey', '#888888'),
+    grid: token('--line', '#eeeeee'),
+  };
+}
+
+function YearChart({ years }: { years: YearTotals[] }) {
+  const target = useRef<HTMLDivElement>(null);
+  const chart = useRef<PlanChart | null>(null);
+
+  useEffect(() => {
+    const el = target.current;
+    if (!el) return;
+    const plot = new PlanChart(el, chartColours(el));
+    chart.current = plot;
+    let width = el.clientWidth;
+    const observer = typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          // A hidden page has no width; redraw only when the width really changed.
+          if (el.clientWidth > 0 && el.clientWidth !== width) {
+            width = el.clientWidth;
+            plot.resize();
+          }
+        })
+      : null;
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      plot.destroy();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    chart.current?.draw(years);
+  }, [years]);
+
+  return <div class="pl-chart" ref={target} role="img" aria-label="每年还款的本金、利息与剩余本金" />;
+}
+
+const OVERSCAN = 12;
+const INITIAL_ROWS = 40;
+
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+function PlanTable({ schedule }: { schedule: Schedule }) {
+  const body = useRef<HTMLTableSectionElement>(null);
+  const rowHeight = useRef(0);
+  const [range, setRange] = useState({ start: 0, end: Math.min(INITIAL_ROWS, schedule.rows.length) });
+  const count = schedule.rows.length;
+
+  useLayoutEffect(() => {
+    const tbody = body.current;
+    if (!tbody) return;
+    const scroller = scrollParent(tbody);
+    const update = () => {
+      const sample = tbody.querySelector<HTMLElement>('.pl-row');
+      if (sample && sample.offsetHeight > 0) rowHeight.current = sample.offsetHeight;
+      const height = rowHeight.current;
+      if (height === 0) return;
+      const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
+      const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+      const offset = viewTop - tbody.getBoundingClientRect().top;
+      const first = Math.max(0, Math.floor(offset / height));
+      const start = Math.max(0, Math.min(count, first) - OVERSCAN);
+      const end = Math.min(count, first + Math.ceil(viewHeight / height) + OVERSCAN);
+      setRange((old) => (old.start === start && old.end === end ? old : { start, end: Math.max(end, start) }));
+    };
+    const source: HTMLElement | Window = scroller ?? window;
+    source.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    update();
+    return () => {
+      source.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [count]);
+
+  const height = rowHeight.current || 0;
+  const { start, end } = range;
+  const rows = schedule.rows.slice(start, end);
+  return (
+    <table class="pl-table" aria-rowcount={count + 2}>
+      <thead>
+        <tr aria-rowindex={1}>
+          <th scope="col">期数</th>
+          <th scope="col">月供</th>
+          <th scope="col">本金</th>
+          <th scope="col">利息</th>
+          <th scope="col">剩余本金</th>
+        </tr>
+      </thead>
+      <tbody ref={body}>
+        {start > 0 && <tr class="pl-spacer" aria-hidden="true" style={{ height: `${start * height}px` }} />}
+        {rows.map((row) => (
+          <tr key={row.month} class="pl-row" aria-rowindex={row.month + 1}>
+            <th scope="row">{row.month}</th>
+            <td>{yuanText(row.payment)}</td>
+            <td>{yuanText(row.principal)}</td>
+            <td>{yuanText(row.interest)}</td>
+            <td>{yuanText(row.remaining)}</td>
+          </tr>
+        ))}
+        {end < count && <tr class="pl-spacer" aria-hidden="true" style={{ height: `${(count - end) * height}px` }} />}
+      </tbody>
+      <tfoot>
+        <tr aria-rowindex={count + 2}>
+          <th scope="row">合计</th>
+          <td>{yuanText(schedule.payment)}</td>
+          <td>{yuanText(schedule.principal)}</td>
+          <td>{yuanText(schedule.interest)}</td>
+          <td />
+        </tr>
+      </tfoot>
+    </table>
+  );
+}
+
+export function View({ page }: ViewProps<RepaymentPlanScreen>) {
+  const summary = page.summary;
+  const schedule = page.schedule;
+  if (!summary || !schedule) {
+    return (
+      <div class="pl-page">
+        <p class="pl-empty">无法生成还款计划，请返回计算器重新计算。</p>
+      </div>
+    );
+  }
+  const method = page.data.fangshi;
+  return (
+    <div class="pl-page">
+      <section class="pl-card" aria-labelledby="pl-loan">
+        <div class="pl-head">
+          <div>
+            <h2 class="pl-kind" id="pl-loan">
+              {page.kindName}
+            </h2>
+            {page.rateLines.map((line) => (
+              <p key={line} class="pl-rate">
+                {line}
+              </p>
+            ))}
+          </div>
+          <button type="button" class="pl-share" onClick={() => void page.share()}>
+            分享
+          </button>
+        </div>
+        <div class="pl-switch" role="radiogroup" aria-label="还款方式">
+          {METHODS.map(([value, label]) => (
+            <button
+              key={value}
+              type="button"
+              role="radio"
+              aria-checked={value === method}
+              class={value === method ? 'pl-method pl-method-cur' : 'pl-method'}
+              onClick={() => page.switchMethod(value)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <dl class="pl-sum">
+          <SummaryRow label="贷款总额" value={yuanText(summary.principal)} unit="元" />
+          <SummaryRow label="还款月数" value={String(summary.months)} unit="月" />
+          {summary.decrease === undefined ? (
+            <SummaryRow label="月供" value={yuanText(summary.firstPayment)} unit="元" />
+          ) : (
+            <>
+              <SummaryRow label="首月月供" value={yuanText(summary.firstPayment)} unit="元" />
+              <SummaryRow label="每月递减" value={yuanText(summary.decrease)} unit="元" />
+            </>
+          )}
+          <SummaryRow label="利息总额" value={yuanText(summary.interest)} unit="元" />
+          <SummaryRow label="还款总额" value={yuanText(summary.payment)} unit="元" />
+        </dl>
+      </section>
+      <section class="pl-card" aria-labelledby="pl-chart-title">
+        <h2 class="pl-title" id="pl-chart-title">
+          每年还款
+        </h2>
+        <YearChart years={page.years} />
+      </section>
+      <section class="pl-card pl-table-card" aria-labelledby="pl-table-title">
+        <h2 class="pl-title" id="pl-table-title">
+          还款明细
+        </h2>
+        <PlanTable key={method} schedule={schedule} />
+      </section>
+    </div>
+  );
+}
