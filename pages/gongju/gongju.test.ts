@@ -313,3 +313,55 @@ describe('choices carry across tabs', () => {
     expect(lirun[screen.data.index3]?.value).toBe('0.7');
   });
 });
+
+describe('the repayment plan of a loan result', () => {
+  it.each([
+    ['tab 0 by amount', (s: CalculatorScreen) => s.sydkSubmit(loanForm({ price: '50', year: 19 })), 'leixing=2&yueshu=240&jine=500000&lilv=3.25'],
+    ['tab 1 by amount', (s: CalculatorScreen) => s.formSubmit(loanForm({ price: '100' })), 'leixing=1&yueshu=360&jine=1000000&lilv=4.9'],
+    [
+      'tab 1 by area: the price less the down payment',
+      (s: CalculatorScreen) => s.formSubmit(loanForm({ type: '1', danjia: '20000', mianji: '100', shoufu: 1, year: 4 })),
+      'leixing=1&yueshu=60&jine=1400000&lilv=4.75',
+    ],
+    [
+      'tab 2: both parts at their own rates',
+      (s: CalculatorScreen) => s.groupSubmit({ year: 19, price: '50', lirun: 6, sydkprice: '100', sylirun: 8 }),
+      'leixing=3&yueshu=240&jine=500000&lilv=3.25&syjine=1000000&sylilv=5.39',
+    ],
+  ])('%s opens the plan of that loan', (_name, submit, query) => {
+    const t = openScreen(CalculatorScreen);
+    submit(t.screen);
+    expect(t.screen.planRoute).toBe(`../gongju/plan?${query}`);
+    t.screen.openPlan();
+    expect(t.routes).toEqual([`../gongju/plan?${query}`]);
+  });
+
+  it.each([
+    ['no calculation yet', () => {}],
+    ['an empty amount (every value 0)', (s: CalculatorScreen) => s.formSubmit(loanForm())],
+    ['a combined loan with an empty amount (NaN)', (s: CalculatorScreen) => s.groupSubmit({ year: 29, price: '50', lirun: 6, sydkprice: '', sylirun: 6 })],
+  ])('offers no plan after %s', (_name, submit) => {
+    const t = openScreen(CalculatorScreen);
+    submit(t.screen);
+    expect(t.screen.planRoute).toBeNull();
+    t.screen.openPlan();
+    expect(t.routes).toEqual([]);
+  });
+
+  it('follows the loan panel: hidden on tabs 3 to 5, back on the loan tabs, replaced by the next loan', () => {
+    const screen = open();
+    screen.formSubmit(loanForm({ price: '100' }));
+    screen.tabSelect(3);
+    expect(screen.planRoute).toBeNull();
+    screen.tabSelect(2);
+    expect(screen.planRoute).toContain('jine=1000000');
+    screen.sydkSubmit(loanForm({ price: '30', year: 9 }));
+    expect(screen.planRoute).toBe('../gongju/plan?leixing=2&yueshu=120&jine=300000&lilv=3.25');
+  });
+
+  it('keeps the state fields as they were', () => {
+    const screen = open();
+    screen.formSubmit(loanForm({ price: '100' }));
+    expect(Object.keys(screen.data)).not.toContain('loanPlan');
+  });
+});

@@ -12,7 +12,13 @@ import {
   emptyPrepaymentResult,
   emptyTaxResult,
   pingguSubmit as assessCapacity,
+  areaPlan,
+  bothPlan,
+  isPlannable,
+  planQuery,
+  pricePlan,
   type CapacityForm,
+  type LoanPlan,
   type CapacityResult,
   type FormValue,
   type LoanKind,
@@ -138,6 +144,9 @@ const num = (value: FormValue) => Number(value);
 const multiplierAt = (index: FormValue) => lirun[num(index)]?.value;
 
 export class CalculatorScreen extends Page<CalculatorState> {
+  /** The loan behind the shown loan result, kept beside the state so the state stays as it is. */
+  private loanPlan: LoanPlan | null = null;
+
   constructor(ctx: PageContext) {
     const today = ctx.platform.clock.now();
     super(ctx, {
@@ -257,14 +266,18 @@ export class CalculatorScreen extends Page<CalculatorState> {
     const years = num(form.year) + 1;
     const multiplier = multiplierAt(form.lirun);
     if (String(form.type) === '0') {
+      this.loanPlan = pricePlan(form.price, years, multiplier, kind);
       this.setData({ sydk: countPrice(form.price, years, multiplier, kind) });
     } else if (String(form.type) === '1') {
-      this.setData({ sydk: countArea(num(form.shoufu) + 2, years, multiplier, kind, form.danjia, form.mianji) });
+      const downTenths = num(form.shoufu) + 2;
+      this.loanPlan = areaPlan(downTenths, years, multiplier, kind, form.danjia, form.mianji);
+      this.setData({ sydk: countArea(downTenths, years, multiplier, kind, form.danjia, form.mianji) });
     }
   }
 
   groupSubmit(form: GroupFormValues): void {
     const years = num(form.year) + 1;
+    this.loanPlan = bothPlan(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun));
     this.setData({ sydk: countBoth(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun)) });
   }
 
@@ -300,6 +313,19 @@ export class CalculatorScreen extends Page<CalculatorState> {
 
   pingguSubmit(form: CapacityFormValues): void {
     this.setData({ gfpg: assessCapacity(form) });
+  }
+
+  /** The route of the shown loan's repayment plan; none for a loan of nothing or of NaN. */
+  get planRoute(): string | null {
+    const { mp, mp2 } = this.data.sydk;
+    const computed = typeof mp === 'number' && typeof mp2 === 'number' && mp > 0 && mp2 > 0 && Number.isFinite(mp) && Number.isFinite(mp2);
+    if (!this.loanPanelShown || !computed || !this.loanPlan || !isPlannable(this.loanPlan)) return null;
+    return `../gongju/plan?${new URLSearchParams(planQuery(this.loanPlan)).toString()}`;
+  }
+
+  openPlan(): void {
+    const route = this.planRoute;
+    if (route) this.navigateTo(route);
   }
 
   get loanPanelShown(): boolean {

@@ -269,6 +269,11 @@ function LoanPanel({ page }: { page: CalculatorScreen }) {
       <Row label="利息总额：" value={r.lixiz2} unit="元" />
       <Row label="首月月供：" value={r.mp2} unit="元" />
       <Row label="每月递减月供：" value={r.reduce} unit="元" />
+      {page.planRoute && (
+        <button type="button" class="gj-plan-link" onClick={() => page.openPlan()}>
+          查看还款计划
+        </button>
+      )}
     </Panel>
   );
 }

@@ -12,13 +12,11 @@ export interface ChartColours {
   grid: string;
 }
 
-const wan = (yuan: number) => `${Number((yuan / 10000).toFixed(1))}万`;
+const wan = (yuan: number) => (yuan === 0 ? '0' : `${Number((yuan / 10000).toFixed(1))}万`);
 const yuan = (cents: number) => cents / 100;
-const money = (value: number | null | undefined) => (value === null || value === undefined ? '--' : `${value.toFixed(2)}元`);
 
 export class PlanChart {
   private plot: uPlot | null = null;
-  private years: YearTotals[] = [];
 
   constructor(
     private readonly target: HTMLElement,
@@ -27,7 +25,6 @@ export class PlanChart {
   ) {}
 
   draw(years: YearTotals[]): void {
-    this.years = years;
     this.plot?.destroy();
     const width = Math.max(200, this.target.clientWidth);
     const { colours } = this;
@@ -46,25 +43,23 @@ export class PlanChart {
         width,
         height: this.height,
         cursor: { drag: { x: false, y: false }, points: { show: false } },
-        legend: { show: true, live: true },
-        scales: { x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] }, remaining: { range: (_u, _min, max) => [0, max * 1.05 || 1] } },
+        legend: { show: true, live: false },
+        // Both money scales start at 0, so bar heights and the line compare truthfully.
+        scales: {
+          x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] },
+          y: { range: (_u, _min, max) => [0, max * 1.08 || 1] },
+          remaining: { range: (_u, _min, max) => [0, max * 1.08 || 1] },
+        },
         axes: [
           { ...axis, values: (_u, ticks) => ticks.map((t) => (Number.isInteger(t) ? `${t}年` : '')) },
           { ...axis, values: (_u, ticks) => ticks.map(wan), size: 48 },
           { ...axis, scale: 'remaining', side: 1, grid: { show: false }, values: (_u, ticks) => ticks.map(wan), size: 52 },
         ],
         series: [
-          { label: '年份', value: (_u, v) => (v === null ? '--' : `第${v}年`) },
-          {
-            label: '利息',
-            stroke: colours.interest,
-            fill: colours.interest,
-            paths: bars,
-            points: { show: false },
-            value: (_u, _v, _si, i) => money(i === null ? null : yuan(this.years[i]?.interest ?? NaN)),
-          },
-          { label: '本金', stroke: colours.principal, fill: colours.principal, paths: bars, points: { show: false }, value: (_u, v) => money(v) },
-          { label: '剩余本金', scale: 'remaining', stroke: colours.remaining, width: 2, points: { show: false }, value: (_u, v) => money(v) },
+          {},
+          { label: '利息', stroke: colours.interest, fill: colours.interest, paths: bars, points: { show: false } },
+          { label: '本金', stroke: colours.principal, fill: colours.principal, paths: bars, points: { show: false } },
+          { label: '剩余本金', scale: 'remaining', stroke: colours.remaining, width: 2, points: { show: false } },
         ],
       },
       data,

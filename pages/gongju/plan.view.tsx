@@ -115,7 +115,7 @@ function PlanTable({ schedule }: { schedule: Schedule }) {
   const { start, end } = range;
   const rows = schedule.rows.slice(start, end);
   return (
-    <table class="pl-table" aria-rowcount={count + 2}>
+    <table class="pl-table" aria-labelledby="pl-table-title" aria-rowcount={count + 2}>
       <thead>
         <tr aria-rowindex={1}>
           <th scope="col">期数</th>

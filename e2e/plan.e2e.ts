@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const calculator = (page: Page) => page.locator('[data-page="pages/gongju/gongju"]');
+const plan = (page: Page) => page.locator('[data-page="pages/gongju/plan"]');
+const summary = (page: Page, label: string) =>
+  plan(page).locator('.pl-sum-row').filter({ has: page.getByText(label, { exact: true }) }).locator('.pl-sum-value');
+
+async function openPlanOfCommercialLoan(page: Page) {
+  await page.goto('/#/pages/gongju/gongju');
+  await calculator(page).getByRole('tab', { name: '商业贷款' }).click();
+  await calculator(page).getByRole('textbox', { name: '贷款金额', exact: true }).fill('100');
+  await calculator(page).getByRole('button', { name: '开始计算' }).click();
+  await calculator(page).getByRole('button', { name: '查看还款计划' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: '还款计划' })).toBeVisible();
+}
+
+test.describe('repayment plan', () => {
+  test('opens from a commercial loan, shows the chart and 360 months, switches method and survives a reload', async ({ page }) => {
+    await openPlanOfCommercialLoan(page);
+    await expect(page).toHaveURL(/#\/pages\/gongju\/plan\?leixing=1&yueshu=360&jine=1000000&lilv=4.9$/);
+    await expect(plan(page).getByRole('radio', { name: '等额本息' })).toHaveAttribute('aria-checked', 'true');
+    await expect(summary(page, '月供')).toHaveText('5,307.27');
+    await expect(summary(page, '还款月数')).toHaveText('360');
+    await expect(plan(page).getByRole('img', { name: /每年还款/ }).locator('canvas')).toBeVisible();
+
+    const table = plan(page).getByRole('table', { name: '还款明细' });
+    await expect(table).toHaveAttribute('aria-rowcount', '362');
+    const firstRow = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: '1', exact: true }) });
+    await expect(firstRow.getByRole('cell')).toHaveText(['5,307.27', '1,223.94', '4,083.33', '998,776.06']);
+    // Only the rows near the view are in the page; scrolling to the end brings in the last month.
+    expect(await table.locator('tbody tr.pl-row').count()).toBeLessThan(120);
+    await plan(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const lastRow = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: '360', exact: true }) });
+    await expect(lastRow.getByRole('cell').last()).toHaveText('0.00');
+    await expect(table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: '合计' }) }).getByRole('cell').nth(1)).toHaveText('1,000,000.00');
+
+    await plan(page).getByRole('radio', { name: '等额本金' }).click();
+    await expect(summary(page, '首月月供')).toHaveText('6,861.11');
+    await expect(summary(page, '每月递减')).toHaveText('11.34');
+    await expect(page).toHaveURL(/fangshi=1$/);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: '还款计划' })).toBeVisible();
+    await expect(plan(page).getByRole('radio', { name: '等额本金' })).toHaveAttribute('aria-checked', 'true');
+    await expect(summary(page, '首月月供')).toHaveText('6,861.11');
+    const second = plan(page).getByRole('table', { name: '还款明细' }).getByRole('row').filter({ has: page.getByRole('rowheader', { name: '2', exact: true }) });
+    await expect(second.getByRole('cell').first()).toHaveText('6,849.77');
+    // Back leads to the home tab under a reloaded address.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeVisible();
+  });
+
+  test('an address without a loan shows a message instead of a plan', async ({ page }) => {
+    await page.goto('/#/pages/gongju/plan?leixing=1&yueshu=abc');
+    await expect(plan(page).getByText('无法生成还款计划，请返回计算器重新计算。')).toBeVisible();
+  });
+
+  test('share hands the address to the share sheet, and without one copies it', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => (shared.push(data), Promise.resolve()) });
+    });
+    await openPlanOfCommercialLoan(page);
+    await plan(page).getByRole('button', { name: '分享' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+      { title: '商业贷款还款计划', url: page.url() },
+    ]);
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+    await plan(page).getByRole('button', { name: '分享' }).click();
+    await expect(page.getByRole('alert')).toHaveText('链接已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(page.url());
+
+    // The copied address opens the same plan on a fresh load.
+    const fresh = await context.newPage();
+    await fresh.goto(page.url());
+    await expect(summary(fresh, '月供')).toHaveText('5,307.27');
+  });
+});
