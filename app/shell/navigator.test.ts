@@ -146,16 +146,16 @@ describe('Navigator', () => {
   it('gives a screen its own address and lets the top screen rewrite its query in place', async () => {
     const { nav, history } = await started();
     nav.navigateTo('pages/index/index', '../gongju/gongju');
-    nav.navigateTo('pages/gongju/gongju', 'plan?leixing=1&yueshu=360');
+    nav.navigateTo('pages/gongju/gongju', '../fangyuan/fyneirong?leixing=1&yueshu=360');
     const [calculator, plan] = nav.stack;
-    expect(nav.address(plan!)).toBe('#/pages/gongju/plan?leixing=1&yueshu=360');
+    expect(nav.address(plan!)).toBe('#/pages/fangyuan/fyneirong?leixing=1&yueshu=360');
     expect(nav.address(nav.tabs.get('pages/index/index')!)).toBe('#/');
     nav.replaceQuery(plan!, { leixing: '1', yueshu: '360', fangshi: '1' });
-    expect(history.entries.map((e) => e.hash)).toEqual(['#/', '#/pages/gongju/gongju', '#/pages/gongju/plan?leixing=1&yueshu=360&fangshi=1']);
+    expect(history.entries.map((e) => e.hash)).toEqual(['#/', '#/pages/gongju/gongju', '#/pages/fangyuan/fyneirong?leixing=1&yueshu=360&fangshi=1']);
     expect(history.entries.at(-1)?.state).toEqual({ depth: 2 });
     // A screen under the top one cannot move the address away from the page the user sees.
     nav.replaceQuery(calculator!, { x: '1' });
-    expect(history.hash).toBe('#/pages/gongju/plan?leixing=1&yueshu=360&fangshi=1');
+    expect(history.hash).toBe('#/pages/fangyuan/fyneirong?leixing=1&yueshu=360&fangshi=1');
     history.back();
     history.go(1);
     await settle();
