@@ -1,15 +1,50 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { TOKEN_KEY } from './api/session.ts';
 import { BASE_URL_SETTING, checkBaseUrl } from './app/baseUrl.ts';
+import { earlyRequestScript } from './app/platform/early.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // A configured service address is checked here, so a wrong one stops the build with a clear message.
 const configured = process.env[BASE_URL_SETTING] ?? '';
 if (configured) checkBaseUrl(configured);
 
+/** The home screen's request, sent by the document before any stylesheet or script can hold it up. */
+function earlyHomeRequest(): Plugin {
+  const script = `<script>${earlyRequestScript(configured, '/wap/index/index', TOKEN_KEY)}</script>`;
+  return {
+    name: 'lumaris:early-request',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('</title>', `</title>\n    ${script}`),
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    earlyHomeRequest(),
+    VitePWA({
+      // registered by the platform layer once the first page has drawn, never by an inline script
+      injectRegister: false,
+      // a new version waits until the app is next started; nothing is swapped under the user's hands
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        // the service's answers and pictures always come from the network
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    precompress(),
+  ],
   define: {
     __LUMARIS_BASE_URL__: JSON.stringify(configured),
   },

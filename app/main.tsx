@@ -5,15 +5,20 @@ import { createApiCatalogue } from '../api/catalogue';
 import { RequestLayer } from '../api/request';
 import { SessionStore } from '../api/session';
 import { serviceBaseUrl } from './baseUrl';
+import { registerServiceWorker } from './platform/offline';
 import { BrowserHistory, createWebPlatform, onAppVisibility, setDocumentTitle } from './platform/web';
 import { pageTable } from './pages';
 import { settings } from './settings';
 import { Navigator } from './shell/navigator';
 import { ShellView } from './shell/shell.view';
 
+// The launch screen stays until the first page has drawn its data (or its load failed), and never
+// longer than this after the document began to load.
+const LAUNCH_AT_MOST_MS = 3000;
+
 function closeLaunchScreen(): void {
   const launch = document.getElementById('launch');
-  if (!launch) return;
+  if (!launch || launch.classList.contains('launch-done')) return;
   launch.classList.add('launch-done');
   setTimeout(() => launch.remove(), 300);
 }
@@ -29,6 +34,16 @@ function start(): void {
     platform.console.log((error as Error).message);
     return;
   }
+
+  let launched = false;
+  const launchDone = () => {
+    if (launched) return;
+    launched = true;
+    // the screen's state is set; its drawing lands before the next frame
+    requestAnimationFrame(closeLaunchScreen);
+    if (import.meta.env.PROD) registerServiceWorker(platform.console.log);
+  };
+  setTimeout(launchDone, Math.max(0, LAUNCH_AT_MOST_MS - performance.now()));
 
   const session = new SessionStore(platform.storage);
   const requestLayer = new RequestLayer(platform.http, session, baseUrl, settings.requestTimeout);
@@ -52,7 +67,7 @@ function start(): void {
         replaceQuery: (query) => navigator.replaceQuery(entry, query),
       },
     }),
-    onFirstReady: closeLaunchScreen,
+    onFirstReady: launchDone,
   });
   const showTitle = () => setDocumentTitle(nav.title);
   nav.subscribe(showTitle);

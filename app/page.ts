@@ -67,6 +67,7 @@ export abstract class Page<State extends object> {
   }
 
   private loadsOut = 0;
+  private idle: (() => void)[] = [];
 
   /**
    * Shows the loading indicator "加载中..." for one load and returns its end. The indicator stays up while
@@ -81,8 +82,15 @@ export abstract class Page<State extends object> {
       if (ended) return;
       ended = true;
       this.loadsOut--;
-      if (this.loadsOut === 0) this.platform.feedback.hideLoading();
+      if (this.loadsOut > 0) return;
+      this.platform.feedback.hideLoading();
+      for (const done of this.idle.splice(0)) done();
     };
+  }
+
+  /** Resolves once none of the screen's loads is out: its data is in its state, or its load failed. */
+  settled(): Promise<void> {
+    return this.loadsOut === 0 ? Promise.resolve() : new Promise((resolve) => this.idle.push(resolve));
   }
 
   /** The screens' common load pattern: the indicator around one call, failures swallowed. */

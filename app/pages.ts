@@ -1,5 +1,7 @@
 // Every page of the app in registration order: its path (the target of routes), title and pull-down flag.
-// The view module of a page is loaded when the page first opens.
+// The view module of a page is loaded when the page first opens; the entry page's comes with the app's own
+// code, so nothing stands between the start and its first drawing but the code and its data.
+import * as home from '../pages/index/index.view';
 import { settings } from './settings';
 import type { PageModule } from './view';
 
@@ -14,7 +16,7 @@ export interface PageEntry {
 const placeholder = () => import('./shell/placeholder.view');
 
 export const pages: readonly PageEntry[] = [
-  { path: 'pages/index/index', title: '首页', pullDown: false, load: () => import('../pages/index/index.view') },
+  { path: 'pages/index/index', title: '首页', pullDown: false, load: () => Promise.resolve(home) },
   { path: 'pages/index/lianxi', title: '联系我们', pullDown: false, load: () => import('../pages/index/lianxi.view') },
   { path: 'pages/my/my', title: '我的', pullDown: false, load: () => import('../pages/my/my.view') },
   { path: 'pages/login/login', pullDown: false, load: () => import('../pages/login/login.view') },

@@ -1,11 +1,12 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { Accounts } from './accounts';
 import { openDatabase } from './db';
 import { iconSvg, iconUrl, pictureSvg, pictureUrl, photoSvg, portraitSvg, PHOTO_SIZES } from './media';
 import { BadRequest, page, text, type Params } from './params';
+import { registerStatic } from './static';
 import { Store } from './store';
 import { CITY } from './vocab';
 
@@ -204,6 +205,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     maxAge: 86400,
   });
   await app.register(formbody);
+  // API answers and generated pictures are compressed as they are sent; the app's files come precompressed.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+  // Every screen asks the service afresh: no answer may come from the browser's cache.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
     if (err instanceof BadRequest) return reply.code(200).send(refusal(err.message));
@@ -216,7 +223,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerApi(app, store, new Accounts(db));
   registerMedia(app, store);
-  if (opts.staticDir) await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/' });
+  if (opts.staticDir) await registerStatic(app, opts.staticDir);
 
   await app.ready();
   return app;

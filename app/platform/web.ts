@@ -20,6 +20,7 @@ import type {
   Sharer,
   ToastOptions,
 } from './ports';
+import { takeEarlyRequest, withEarlyRequest } from './early';
 import { phoneCharacters } from './phone';
 import './feedback.css';
 
@@ -240,7 +241,7 @@ export const browserConsole: Console = { log: (...args) => console.log(...args) 
 
 export function createWebPlatform(): Platform {
   return {
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(withEarlyRequest((...args) => fetch(...args), takeEarlyRequest(window as unknown as Record<string, unknown>))),
     storage: new LocalStorage(),
     feedback: new DomFeedback(),
     dialer: new TelDialer(),

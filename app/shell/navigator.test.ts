@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Page, type PageContext, type Query } from '../page';
-import { FakeConsole, FakeHistory, settle } from '../platform/fake';
-import { testPageTable } from '../testing';
+import { FakeConsole, FakeHistory, settle, type FakeRequest } from '../platform/fake';
+import { createTestContext, testPageTable } from '../testing';
 import type { PageModule } from '../view';
 import { Navigator } from './navigator';
 
@@ -201,5 +201,48 @@ describe('switchTab', () => {
     expect(nav.currentTab).toBe('pages/index/index');
     expect(paths(nav)).toEqual(['pages/gongju/gongju']);
     expect(history.hash).toBe('#/pages/gongju/gongju');
+  });
+});
+
+describe('the first page', () => {
+  // The launch screen closes on this: never over an empty first page, never held by a failed one.
+  it.each([
+    ['its data arrives', (r: FakeRequest) => r.ok({ beijing: 'b.png' })],
+    ['its load fails', (r: FakeRequest) => r.fail()],
+  ])('is reported ready only once it has drawn, after %s', async (_, settleLoad) => {
+    const t = createTestContext();
+    class LoadingScreen extends Page<{ beijing: string }> {
+      constructor(ctx: PageContext) {
+        super(ctx, { beijing: '' });
+      }
+      override onLoad() {
+        void this.load(() => this.api.shouye({}), () => this.setData({ beijing: 'drawn' }));
+      }
+    }
+    let ready = 0;
+    const nav = new Navigator({
+      pages: testPageTable,
+      history: new FakeHistory(),
+      console: new FakeConsole(),
+      load: () => Promise.resolve({ Screen: LoadingScreen, View: () => null }),
+      createContext: () => t.ctx,
+      onFirstReady: () => ready++,
+    });
+    nav.start();
+    await settle();
+    const home = nav.top;
+    if (!home) throw new Error('no first page');
+    nav.rendered(home);
+    await settle();
+    expect(ready).toBe(0);
+    settleLoad(t.http.last('/wap/index/index'));
+    await settle();
+    expect(ready).toBe(1);
+    nav.switchTab('pages/my/my');
+    await settle();
+    const profile = nav.top;
+    if (profile) nav.rendered(profile);
+    await settle();
+    expect(ready).toBe(1);
   });
 });

@@ -36,7 +36,7 @@ export interface NavigatorDeps {
   history: HistoryPort;
   console: Console;
   createContext(entry: StackEntry, navigator: Navigator): PageContext;
-  /** Called once, when the first page shown has rendered. */
+  /** Called once, when the first page shown has drawn the data it loads on opening, or failed to. */
   onFirstReady?(): void;
   /** Loads a page's view module; tests hand in their own. */
   load?(page: PageEntry): Promise<PageModule>;
@@ -161,7 +161,7 @@ export class Navigator {
     entry.screen.onReady();
     if (!this.firstReadyDone) {
       this.firstReadyDone = true;
-      this.deps.onFirstReady?.();
+      void entry.screen.settled().then(() => this.deps.onFirstReady?.());
     }
   }
 
@@ -254,6 +254,10 @@ export class Navigator {
       (error: unknown) => {
         entry.failed = true;
         this.deps.console.log(`page ${route.path} failed to load`, error);
+        if (!this.firstReadyDone) {
+          this.firstReadyDone = true;
+          this.deps.onFirstReady?.();
+        }
         this.changed();
       },
     );

@@ -34,12 +34,14 @@ export function TagLine({ tags }: { tags: Tag[] }) {
 interface RowProps<R> {
   row: R;
   onTap: () => void;
+  /** Off for rows in the first screenful. */
+  lazy?: boolean;
 }
 
-export function ListingRow({ row, withQuankuan = false, onTap }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
+export function ListingRow({ row, withQuankuan = false, onTap, lazy }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
   return (
     <button type="button" class="row" onClick={onTap}>
-      <Picture class="row-pic" src={row.img} />
+      <Picture class="row-pic" src={row.img} lazy={lazy} />
       <span class="row-body">
         <span class="row-title">{listingTitle(row)}</span>
         <span class="row-line">{listingSpecs(row)}</span>
@@ -53,10 +55,10 @@ export function ListingRow({ row, withQuankuan = false, onTap }: RowProps<Listin
   );
 }
 
-export function DevelopmentRow({ row, onTap }: RowProps<NewDevelopmentSummary>) {
+export function DevelopmentRow({ row, onTap, lazy }: RowProps<NewDevelopmentSummary>) {
   return (
     <button type="button" class="row" onClick={onTap}>
-      <Picture class="row-pic" src={row.img} />
+      <Picture class="row-pic" src={row.img} lazy={lazy} />
       <span class="row-body">
         <span class="row-title">{developmentTitle(row)}</span>
         <span class="row-line row-clip">{developmentPlace(row)}</span>

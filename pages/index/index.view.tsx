@@ -8,6 +8,9 @@ import './index.css';
 
 export { HomeScreen as Screen } from './index';
 
+/** Rows whose photos show in the first screenful of a phone, below the banner and the entries. */
+const FIRST_SCREEN_ROWS = 3;
+
 const CHOICES: [string, Leixing][] = [
   ['售房', 0],
   ['租房', 2],
@@ -27,7 +30,7 @@ export function View({ page }: ViewProps<HomeScreen>) {
 
   return (
     <div class="home">
-      <Picture class="home-banner" src={beijing} lazy={false} />
+      <Picture class="home-banner" src={beijing} priority />
       <div class="home-entries">
         {entries.map(([caption, icon, open]) => (
           <button key={caption} type="button" class="home-entry" onClick={open}>
@@ -55,10 +58,10 @@ export function View({ page }: ViewProps<HomeScreen>) {
       <div class="home-list">
         {leixing === 1
           ? rowsOf<NewDevelopmentSummary>(shouye.tjxlp).map((row, i) => (
-              <DevelopmentRow key={i} row={row} onTap={() => page.ysf(row.ysbianhao)} />
+              <DevelopmentRow key={i} row={row} lazy={i >= FIRST_SCREEN_ROWS} onTap={() => page.ysf(row.ysbianhao)} />
             ))
           : rowsOf<ListingSummary>(leixing === 2 ? shouye.tjczfy : shouye.tjcsfy).map((row, i) => (
-              <ListingRow key={i} row={row} onTap={() => page.fy(row.bianhao)} />
+              <ListingRow key={i} row={row} lazy={i >= FIRST_SCREEN_ROWS} onTap={() => page.fy(row.bianhao)} />
             ))}
       </div>
     </div>

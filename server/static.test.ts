@@ -1,0 +1,134 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressDirectory } from '../scripts/precompress';
+import { startServer, type TestServer } from './testing';
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET as a browser sends it, with exactly the Accept-Encoding given (fetch would add its own). */
+function get(origin: string, path: string, acceptEncoding?: string): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${path}`, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(res: Raw): string {
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(res.body).toString();
+  if (encoding === 'gzip') return gunzipSync(res.body).toString();
+  return res.body.toString();
+}
+
+const script = `export const rows = [${'"一行房源",'.repeat(400)}];\n`;
+const files: Record<string, string> = {
+  'index.html': `<!doctype html><title>Lumaris</title>${'<p>壳</p>'.repeat(200)}`,
+  'sw.js': `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`,
+  'manifest.webmanifest': JSON.stringify({
+    name: 'Lumaris外网',
+    display: 'standalone',
+    icons: [192, 512].map((n) => ({ src: `icon-${n}.png`, sizes: `${n}x${n}`, type: 'image/png', purpose: 'any' })),
+  }),
+  'assets/index-AbC123.js': script,
+  'assets/index-AbC123.css': `.row{color:red}${'.a{margin:0}'.repeat(200)}`,
+  'assets/logo-AbC123.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(300)}</svg>`,
+};
+
+let server: TestServer;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'lumaris-static-'));
+  mkdirSync(join(dir, 'assets'));
+  for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
+  writeFileSync(join(dir, 'assets/shouye-AbC123.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+  compressDirectory(dir);
+  server = await startServer({ staticDir: dir });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const YEAR = 'public, max-age=31536000, immutable';
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html', 'no-cache', 'index.html'],
+    ['/index.html', 'text/html', 'no-cache', 'index.html'],
+    ['/sw.js', 'javascript', 'no-cache', 'sw.js'],
+    ['/manifest.webmanifest', 'manifest+json', 'no-cache', 'manifest.webmanifest'],
+    ['/assets/index-AbC123.js', 'javascript', YEAR, 'assets/index-AbC123.js'],
+    ['/assets/index-AbC123.css', 'text/css', YEAR, 'assets/index-AbC123.css'],
+    ['/assets/logo-AbC123.svg', 'image/svg+xml', YEAR, 'assets/logo-AbC123.svg'],
+  ])('%s: the precompressed file for br and for gzip, the plain one otherwise', async (path, type, cache, file) => {
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      [undefined, undefined],
+      ['identity', undefined],
+    ] as const) {
+      const res = await get(server.origin, path, accept);
+      expect(res.status, `${path} ${accept}`).toBe(200);
+      expect(res.headers['content-encoding'], `${path} ${accept}`).toBe(encoding);
+      expect(res.headers['content-type']).toContain(type);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(decoded(res)).toBe(files[file]);
+      if (encoding) expect(res.body.length).toBeLessThan(Buffer.byteLength(files[file] ?? ''));
+    }
+  });
+
+  it('sends a picture as it is, kept for a year', async () => {
+    const res = await get(server.origin, '/assets/shouye-AbC123.png', 'gzip, br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe(YEAR);
+  });
+
+  it('answers a repeat visit of the document with 304 when it has not changed', async () => {
+    const first = await get(server.origin, '/', 'br');
+    const etag = String(first.headers.etag);
+    const again = await new Promise<number>((resolve, reject) => {
+      const req = request(`${server.origin}/`, { headers: { 'accept-encoding': 'br', 'if-none-match': etag } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(again).toBe(304);
+  });
+});
+
+describe('service answers', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, undefined],
+  ])('are compressed by Accept-Encoding %j and never cached', async (accept, encoding) => {
+    const res = await get(server.origin, '/api//wap/index/index', accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(decoded(res))).toMatchObject({ code: 0, data: { tjcsfy: expect.any(Array) } });
+  });
+
+  it('are not cached when they fail either', async () => {
+    const res = await get(server.origin, '/api/wap/nothing/here', 'br');
+    expect(res.status).toBe(404);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+});
