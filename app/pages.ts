@@ -22,7 +22,7 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/login/login', pullDown: false, load: () => import('../pages/login/login.view') },
   { path: 'pages/login/index', pullDown: false, load: () => import('../pages/login/index.view') },
   { path: 'pages/fangyuan/fangyuan', title: '房源', pullDown: true, load: () => import('../pages/fangyuan/fangyuan.view') },
-  { path: 'pages/fangyuan/fyneirong', title: '详情', pullDown: false, load: placeholder },
+  { path: 'pages/fangyuan/fyneirong', title: '详情', pullDown: false, load: () => import('../pages/fangyuan/fyneirong.view') },
   { path: 'pages/ysfang/ysfang', title: '房源', pullDown: true, load: placeholder },
   { path: 'pages/ysfang/ysneirong', title: '详情', pullDown: false, load: () => import('../pages/ysfang/ysneirong.view') },
   { path: 'pages/gongju/gongju', title: '房贷计算器', pullDown: false, load: () => import('../pages/gongju/gongju.view') },

@@ -135,8 +135,14 @@ export class FakeDialer implements Dialer {
 
 export class FakeViewer implements ImageViewer {
   readonly opened: PictureSet[] = [];
-  viewPictures(pictures: PictureSet): void {
+  private closers: (() => void)[] = [];
+  /** The viewer stays open until the test closes it. */
+  viewPictures(pictures: PictureSet): Promise<void> {
     this.opened.push(pictures);
+    return new Promise((resolve) => this.closers.push(resolve));
+  }
+  close(): void {
+    for (const close of this.closers.splice(0)) close();
   }
 }
 

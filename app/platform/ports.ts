@@ -66,8 +66,8 @@ export interface PictureSet {
 }
 
 export interface ImageViewer {
-  /** Shows the pictures full-screen, to swipe through and zoom. */
-  viewPictures(pictures: PictureSet): void;
+  /** Shows the pictures full-screen, to swipe through and zoom; settles when the viewer is closed again. */
+  viewPictures(pictures: PictureSet): Promise<void>;
 }
 
 export interface Clock {

@@ -146,12 +146,17 @@ export class TelDialer implements Dialer {
 
 /** PhotoSwipe, fetched the first time a photo is opened. */
 export class PhotoSwipeViewer implements ImageViewer {
-  viewPictures({ urls, current }: PictureSet): void {
+  async viewPictures({ urls, current }: PictureSet): Promise<void> {
     if (urls.length === 0) return;
-    void openPhotoSwipe(urls, Math.max(0, urls.indexOf(current)));
+    try {
+      await openPhotoSwipe(urls, Math.max(0, urls.indexOf(current)));
+    } catch {
+      // The viewer's code could not be fetched (offline): the screen stays as it was.
+    }
   }
 }
 
+/** Settles when the viewer has been closed. */
 async function openPhotoSwipe(urls: string[], index: number): Promise<void> {
   const [{ default: PhotoSwipe }, sizes] = await Promise.all([
     import('photoswipe'),
@@ -169,7 +174,9 @@ async function openPhotoSwipe(urls: string[], index: number): Promise<void> {
     arrowNextTitle: '下一张',
     errorMsg: '图片无法加载',
   });
+  const closed = new Promise<void>((resolve) => pswp.on('destroy', () => resolve()));
   pswp.init();
+  return closed;
 }
 
 /** PhotoSwipe needs each picture's size up front; a picture that does not load gets the screen's. */

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { JSX } from 'preact';
 import { tabs } from '../pages';
 import type { Navigator, StackEntry } from './navigator';
+import { PageVisible } from '../view';
 import shouye from '../../static/tabbar/shouye.png';
 import shouyexz from '../../static/tabbar/shouyexz.png';
 import wode from '../../static/tabbar/wode.png';
@@ -153,7 +154,11 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
           {indicator > 0 && <span class={entry.refreshing ? 'shell-refresh-dot shell-refresh-spin' : 'shell-refresh-dot'} />}
         </div>
       )}
-      {View && entry.screen ? <View page={entry.screen} /> : entry.failed ? <p class="shell-failed">页面加载失败</p> : null}
+      {View && entry.screen ? (
+        <PageVisible.Provider value={visible}>
+          <View page={entry.screen} />
+        </PageVisible.Provider>
+      ) : entry.failed ? <p class="shell-failed">页面加载失败</p> : null}
     </div>
   );
 }

@@ -1,0 +1,112 @@
+// The photo carousel of the detail screens: one slide per photo at full width, advancing by itself and by
+// swipe, with the position bar "n/N". It reports each change of slide and each tap on a slide; the screen
+// holds the index and opens the viewer. Embla lives only as long as the carousel is mounted.
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
+import type { ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import type { PhotoRecord } from '../../api/records';
+import { PageVisible } from '../../app/view';
+import { Picture } from './picture.view';
+import './photoCarousel.css';
+
+export const AUTOPLAY_DELAY = 4000;
+
+export interface PhotoCarouselProps {
+  photos: PhotoRecord[];
+  /** The picture a slide shows; the viewer always gets `imgxt`. */
+  picture: 'imgxt' | 'imgdt';
+  /** A CSS length: layout units (`calc(400 * var(--rpx))`) or pixels. */
+  height: string;
+  current: number;
+  /** "nav" shows the position bar. */
+  mode?: string;
+  onChange: (index: number) => void;
+  /** A tap on a slide, with its photo's `imgxt`; autoplay pauses until the returned promise settles. */
+  onTap: (imgxt: unknown) => unknown;
+  /** Controls laid over the carousel (its top-right corner is left free for them). */
+  children?: ComponentChildren;
+}
+
+export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', onChange, onTap, children }: PhotoCarouselProps) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const embla = useRef<EmblaCarouselType | null>(null);
+  const viewerOpen = useRef(false);
+  const visible = useContext(PageVisible);
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+  // Pictures load when their slide comes near: the first at once, the others as the carousel reaches them.
+  const [reached, setReached] = useState(0);
+  const callbacks = useRef({ onChange });
+  callbacks.current = { onChange };
+
+  useEffect(() => {
+    const root = viewport.current;
+    if (!root || photos.length === 0) return;
+    const autoplay = Autoplay({ delay: AUTOPLAY_DELAY, stopOnInteraction: false, playOnInit: visibleRef.current });
+    const api = EmblaCarousel(root, { loop: photos.length > 1 }, [autoplay]);
+    embla.current = api;
+    setReached(0);
+    api.on('select', () => {
+      const index = api.selectedScrollSnap();
+      setReached((far) => Math.max(far, index));
+      callbacks.current.onChange(index);
+    });
+    return () => {
+      embla.current = null;
+      api.destroy();
+    };
+  }, [photos]);
+
+  useEffect(() => {
+    const autoplay = embla.current?.plugins().autoplay;
+    if (!autoplay) return;
+    if (visible && !viewerOpen.current) autoplay.play();
+    else autoplay.stop();
+  }, [visible]);
+
+  const tap = async (photo: PhotoRecord) => {
+    const autoplay = embla.current?.plugins().autoplay;
+    viewerOpen.current = true;
+    autoplay?.stop();
+    try {
+      await onTap(photo.imgxt);
+    } finally {
+      viewerOpen.current = false;
+      if (visibleRef.current && embla.current?.plugins().autoplay === autoplay) autoplay?.play();
+    }
+  };
+
+  const count = photos.length;
+  const shown = Math.min(Math.max(current, 0), Math.max(count - 1, 0));
+  return (
+    <div class="pc" style={{ height }} role="region" aria-roledescription="carousel" aria-label="图片">
+      <div class="pc-viewport" ref={viewport}>
+        <div class="pc-track">
+          {photos.map((photo, i) => (
+            <button
+              key={i}
+              type="button"
+              class="pc-slide"
+              aria-label={`查看图片 ${i + 1}/${count}`}
+              onClick={() => void tap(photo)}
+            >
+              {/* Slides near the one shown load; the last one is the neighbour of the first when it wraps. */}
+              {i <= reached + 1 || i === count - 1 ? (
+                <Picture class="pc-picture" src={photo[picture]} lazy={false} />
+              ) : (
+                <span class="pc-picture picture-frame" aria-hidden="true" />
+              )}
+            </button>
+          ))}
+        </div>
+      </div>
+      {mode === 'nav' && count > 0 && (
+        <div class="pc-position" aria-live="polite">
+          {shown + 1}/{count}
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { ListingDetail } from '../../api/records';
+import { settle, type FakeRequest } from '../../app/platform/fake';
+import { openScreen } from '../../app/testing';
+import { ListingDetailScreen } from './fyneirong';
+
+const photos = ['a', 'b', 'c', 'd'].map((n) => ({ imgxt: `https://img.example/${n}.jpg`, imgdt: `https://img.example/${n}-s.jpg` }));
+const esf: ListingDetail = { xiaoqum: '翠苑', huxing: '3室2厅', shoujia: '200万', danjia: '20000元/㎡', zujia: '', jjrdh: '13800000000', jjrtx: 'https://img.example/p.jpg', weihuren: '王芳' };
+
+const open = (bianhao = 'CS100001') => openScreen(ListingDetailScreen, { bianhao });
+
+describe('ListingDetailScreen', () => {
+  it('asks for the listing by fybh, the route argument unchanged, and fills the screen from the answer', async () => {
+    const t = open(' CS 1&2 ');
+    const request = t.http.last('/wap/fangyuan/content');
+    expect(request.method).toBe('GET');
+    expect(request.params).toEqual([['fybh', ' CS 1&2 ']]);
+    expect(t.feedback.loading).toBe(true);
+    request.ok({ photo: [...photos, 'junk'], esf });
+    await settle();
+    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', fy: esf, jjrtx: esf.jjrtx });
+    expect(t.feedback.loading).toBe(false);
+  });
+
+  it.each([
+    ['a rejection', (r: FakeRequest) => r.fail()],
+    ['status 404', (r: FakeRequest) => r.answer({ code: 0, data: { photo: photos, esf } }, 404)],
+    ['a refusal without the record', (r: FakeRequest) => r.ok(null, 400, '房源不存在')],
+    ['a payload without esf', (r: FakeRequest) => r.ok({ photo: photos })],
+    ['an esf that is no record', (r: FakeRequest) => r.ok({ photo: photos, esf: 'x' })],
+    ['a body that is no envelope', (r: FakeRequest) => r.answer('<html>')],
+  ])('after %s hides the indicator and keeps the empty start state', async (_, settleWith) => {
+    const t = open();
+    settleWith(t.http.last());
+    await settle();
+    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', fy: {}, jjrtx: '' });
+    expect(t.feedback.loading).toBe(false);
+    expect(t.feedback.toasts).toEqual([]);
+  });
+
+  it('takes a record without photos as a listing with no photo', async () => {
+    const t = open();
+    t.http.last().ok({ esf });
+    await settle();
+    expect(t.screen.data.info).toEqual([]);
+    expect(t.screen.data.fy).toEqual(esf);
+  });
+
+  it.each([
+    ['set', { shoujia: '200万', danjia: '2万/㎡', zujia: '3000元/月' }, ['售价：', '单价：', '租价：']],
+    ['a sale', { shoujia: '200万', danjia: '2万/㎡', zujia: '' }, ['售价：', '单价：']],
+    ['a rental', { shoujia: '', danjia: 0, zujia: '3000元/月' }, ['租价：']],
+    ['zero prices', { shoujia: 0, danjia: 0, zujia: 0 }, []],
+    ['missing prices', {}, []],
+    ['the text "0"', { shoujia: '0' }, ['售价：']],
+  ])('shows the price rows whose members are set: %s', async (_, prices, labels) => {
+    const t = open();
+    t.http.last().ok({ esf: { xiaoqum: '翠苑', ...prices } });
+    await settle();
+    expect(t.screen.prices.map(([label]) => label)).toEqual(labels);
+  });
+
+  it('opens the viewer on every imgxt at the tapped photo, and follows the carousel in current', async () => {
+    const t = open();
+    t.http.last().ok({ photo: photos, esf });
+    await settle();
+    t.screen.change(3);
+    expect(t.screen.data.current).toBe(3);
+    void t.screen.ViewImage(photos[3]?.imgxt);
+    expect(t.viewer.opened).toEqual([{ urls: photos.map((p) => p.imgxt), current: photos[3]?.imgxt }]);
+  });
+
+  it('hands the agent number to the dialer unchanged, and an empty one before the record has arrived', async () => {
+    const t = open();
+    t.screen.dianhua(t.screen.data.fy.jjrdh);
+    t.http.last().ok({ esf });
+    await settle();
+    t.screen.dianhua(t.screen.data.fy.jjrdh);
+    expect(t.dialer.calls).toEqual(['', '13800000000']);
+  });
+});

@@ -1,0 +1,56 @@
+// One second-hand listing: its photos, its facts and the agent in charge.
+import { isRecord, isSet, rowsOf, text, type ListingDetail, type PhotoRecord } from '../../api/records';
+import { Page, type PageContext, type Query } from '../../app/page';
+
+export interface ListingDetailState {
+  info: PhotoRecord[];
+  current: number;
+  mode: 'nav';
+  fy: ListingDetail;
+  jjrtx: string;
+}
+
+/** The price rows, each shown only while its member is set. */
+export const priceRows: [label: string, member: 'shoujia' | 'danjia' | 'zujia'][] = [
+  ['售价：', 'shoujia'],
+  ['单价：', 'danjia'],
+  ['租价：', 'zujia'],
+];
+
+export class ListingDetailScreen extends Page<ListingDetailState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { info: [], current: 0, mode: 'nav', fy: {}, jjrtx: '' });
+  }
+
+  override onLoad(query: Query): void {
+    void this.load(
+      () => this.api.fyneirong({ fybh: query.bianhao ?? '' }),
+      (answer) => {
+        const payload = answer.data?.data;
+        // Without its record the answer is no answer: the screen keeps its empty labels.
+        if (!isRecord(payload) || !isRecord(payload.esf)) return;
+        const fy: ListingDetail = payload.esf;
+        this.setData({ info: rowsOf<PhotoRecord>(payload.photo), fy, jjrtx: text(fy.jjrtx) });
+      },
+    );
+  }
+
+  /** The price rows that the record sets. */
+  get prices(): [label: string, value: unknown][] {
+    return priceRows.filter(([, member]) => isSet(this.data.fy[member])).map(([label, member]) => [label, this.data.fy[member]]);
+  }
+
+  change(current: number): void {
+    if (current !== this.data.current) this.setData({ current });
+  }
+
+  /** Opens the viewer on every photo at the tapped one; settles when the viewer is closed. */
+  ViewImage(imgxt: unknown): Promise<void> {
+    return this.platform.viewer.viewPictures({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
+  }
+
+  /** The record's number goes to the dialer unchanged; an empty one is the dialer's to refuse. */
+  dianhua(number: unknown): void {
+    this.platform.dialer.dial(text(number));
+  }
+}

@@ -1,0 +1,43 @@
+import { text } from '../../api/records';
+import type { ViewProps } from '../../app/view';
+import { AdviserBar, Fact, FactPair, Section } from '../common/detail.view';
+import { PhotoCarousel } from '../common/photoCarousel.view';
+import type { ListingDetailScreen } from './fyneirong';
+import './fyneirong.css';
+
+export { ListingDetailScreen as Screen } from './fyneirong';
+
+export function View({ page }: ViewProps<ListingDetailScreen>) {
+  const { info, current, mode, fy, jjrtx } = page.data;
+  return (
+    <div class="dt fyn">
+      <PhotoCarousel
+        photos={info}
+        picture="imgxt"
+        height="calc(400 * var(--rpx))"
+        current={current}
+        mode={mode}
+        onChange={(index) => page.change(index)}
+        onTap={(imgxt) => page.ViewImage(imgxt)}
+      />
+      <h2 class="dt-heading">{text(fy.xiaoqum)}</h2>
+      <Section title="基本信息">
+        <Fact label="小区：" value={fy.xiaoqum} />
+        <Fact label="户型：" value={fy.huxing} />
+        {page.prices.map(([label, value]) => (
+          <Fact key={label} label={label} value={value} />
+        ))}
+        <FactPair left={['楼层：', fy.fylc]} right={['装修：', fy.zhuangxiu]} />
+        <FactPair left={['梯户：', fy.tihu]} right={['年代：', fy.niandai]} />
+        <FactPair left={['面积：', fy.mianji]} right={['朝向：', fy.chaoxiang]} />
+      </Section>
+      <Section title="详情">
+        <FactPair left={['用途：', fy.yongtu]} right={['产权性质：', fy.cqxingzhi]} />
+        <FactPair left={['建筑结构：', fy.jiegou]} right={['房屋类型：', fy.fwleixing]} />
+        <Fact label="配套：" value={fy.peitao} />
+        <div class="fyn-room" />
+      </Section>
+      <AdviserBar portrait={jjrtx} name={fy.weihuren} onCall={() => page.dianhua(fy.jjrdh)} />
+    </div>
+  );
+}
