@@ -23,10 +23,10 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/login/index', pullDown: false, load: () => import('../pages/login/index.view') },
   { path: 'pages/fangyuan/fangyuan', title: '房源', pullDown: true, load: () => import('../pages/fangyuan/fangyuan.view') },
   { path: 'pages/fangyuan/fyneirong', title: '详情', pullDown: false, load: () => import('../pages/fangyuan/fyneirong.view') },
-  { path: 'pages/ysfang/ysfang', title: '房源', pullDown: true, load: placeholder },
+  { path: 'pages/ysfang/ysfang', title: '房源', pullDown: true, load: () => import('../pages/ysfang/ysfang.view') },
   { path: 'pages/ysfang/ysneirong', title: '详情', pullDown: false, load: () => import('../pages/ysfang/ysneirong.view') },
   { path: 'pages/gongju/gongju', title: '房贷计算器', pullDown: false, load: () => import('../pages/gongju/gongju.view') },
-  { path: 'pages/xiaoqu/xiaoqu', pullDown: false, load: placeholder },
+  { path: 'pages/xiaoqu/xiaoqu', pullDown: false, load: () => import('../pages/xiaoqu/xiaoqu.view') },
   { path: 'pages/xiaoqu/xqneirong', pullDown: false, load: () => import('../pages/xiaoqu/xqneirong.view') },
   { path: 'pages/map/map', title: '地图找房', pullDown: false, load: placeholder },
   // Beside the thirteen: the month-by-month plan behind a loan result of the calculator.

@@ -1,0 +1,39 @@
+// The community list: a paged search list over the communities, searched by name, without a filter panel.
+import { text, type CommunitySummary, type Key } from '../../api/records';
+import type { PageContext } from '../../app/page';
+import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
+
+/** Sent as `keywords`, in the plural, unlike the other two searches. */
+export const communityQuery: ListQuery = { keywords: '' };
+
+export const communitySearch: PagedListConfig = {
+  kind: 'xiaoqu',
+  list: (api) => api.xiaoqu,
+  pageMember: 'xiaoqu',
+  resultField: 'xiaoqu',
+  keywordMember: 'keywords',
+  suggest: (api) => api.get_xiaoqu,
+  suggestion: { main: 'xiaoqum', secondary: 'xzqming', pick: 'xiaoqum' },
+  placeholder: '请输入小区',
+  endOfList: 'emptyPage',
+};
+
+export interface CommunityListState extends PagedListState {
+  xiaoqu: CommunitySummary[];
+}
+
+export class CommunityListScreen extends PagedSearchList<CommunitySummary, CommunityListState> {
+  constructor(ctx: PageContext) {
+    super(ctx, communitySearch, { ...pagedListState(communityQuery), xiaoqu: [] });
+  }
+
+  xiaoqulist(): void {
+    this.loadPage();
+  }
+
+  xqneirong(id: Key | undefined): void {
+    this.navigateTo(`../xiaoqu/xqneirong?id=${encodeURIComponent(text(id))}`);
+  }
+
+  readonly tapRow = (row: CommunitySummary): void => this.xqneirong(row.id);
+}
