@@ -18,12 +18,17 @@ import {
 import { Picture } from './picture.view';
 import './rows.css';
 
+const tagClass = (tag: Tag) => (tag.tone ? `row-tag row-tag-${tag.tone}` : tag.style?.color ? 'row-tag row-tag-service' : 'row-tag');
+
+// The service's text colour is also handed to the stylesheet, which darkens it when more contrast is asked for.
+const tagStyle = (tag: Tag) => (tag.style?.color ? { ...tag.style, '--tag-fg': tag.style.color } : tag.style);
+
 export function TagLine({ tags }: { tags: Tag[] }) {
   if (tags.length === 0) return null;
   return (
     <span class="row-tags">
       {tags.map((tag, i) => (
-        <span key={i} class={tag.tone ? `row-tag row-tag-${tag.tone}` : 'row-tag'} style={tag.style}>
+        <span key={i} class={tagClass(tag)} style={tagStyle(tag)}>
           {tag.label}
         </span>
       ))}

@@ -1,0 +1,36 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+// Under "more contrast" every text must meet WCAG AA; every control must be at least 24 × 24 px.
+const screens: [string, string, (page: Page) => Promise<void>][] = [
+  ['home', '/#/', async (page) => void (await page.getByRole('heading', { level: 1, name: '首页' }).waitFor())],
+  ['profile', '/#/pages/my/my', async (page) => void (await page.getByText('小区列表').waitFor())],
+  [
+    'calculator with a loan result',
+    '/#/pages/gongju/gongju',
+    async (page) => {
+      const calculator = page.locator('[data-page="pages/gongju/gongju"]');
+      await calculator.getByRole('textbox', { name: '贷款金额', exact: true }).fill('100');
+      await calculator.getByRole('button', { name: '开始计算' }).click();
+      await calculator.getByRole('button', { name: '查看还款计划' }).waitFor();
+    },
+  ],
+  ['repayment plan', '/#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9', async (page) => void (await page.getByRole('button', { name: '分享' }).waitFor())],
+  ['listing search', '/#/pages/fangyuan/fangyuan?leixing=1', async (page) => void (await page.locator('[data-page="pages/fangyuan/fangyuan"] .row').first().waitFor())],
+  ['development detail', '/#/pages/ysfang/ysneirong?ysbianhao=XLP1001', async (page) => void (await page.getByText('澜湖·云著').first().waitFor())],
+  ['community detail', '/#/pages/xiaoqu/xqneirong?id=1', async (page) => void (await page.getByText('望湖名邸').first().waitFor())],
+];
+
+test.describe('accessibility preferences', () => {
+  for (const [name, address, ready] of screens) {
+    test(`${name}: no contrast or target-size violation under more contrast`, async ({ page }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      await page.goto(address);
+      await ready(page);
+      await page.waitForLoadState('networkidle');
+      const results = await new AxeBuilder({ page }).include('.shell').withRules(['color-contrast', 'target-size']).analyze();
+      const found = results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`));
+      expect(found).toEqual([]);
+    });
+  }
+});
