@@ -29,6 +29,16 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take `test` from their fixture, which fails a test on a Content-Security-Policy violation.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Import test from ./fixtures.' }] },
+      ],
+    },
+  },
+  {
     // Screens are view models: no DOM, no fetch, no storage, no rendering library.
     files: ['pages/**/*.ts', 'app/page.ts', 'app/shell/navigator.ts'],
     ignores: ['**/*.test.ts'],

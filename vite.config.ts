@@ -3,7 +3,9 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TOKEN_KEY } from './api/session.ts';
 import { BASE_URL_SETTING, checkBaseUrl } from './app/baseUrl.ts';
+import { MAP_TILES_SETTING } from './app/csp.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
+import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 
 // A configured service address is checked here, so a wrong one stops the build with a clear message.
@@ -44,6 +46,8 @@ export default defineConfig({
       },
     }),
     precompress(),
+    // last: it hashes the inline scripts the other plugins leave in the page
+    contentSecurityPolicy({ baseUrl: configured, tiles: process.env[MAP_TILES_SETTING] ?? '' }),
   ],
   define: {
     __LUMARIS_BASE_URL__: JSON.stringify(configured),

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const homeLayer = (page: Page) => page.locator('[data-page="pages/index/index"]');
 const entries = (page: Page) => homeLayer(page).locator('.home-entries');

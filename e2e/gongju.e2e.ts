@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 const calculator = (page: Page) => page.locator('[data-page="pages/gongju/gongju"]');
 const field = (page: Page, name: string) => calculator(page).getByRole('textbox', { name, exact: true });

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // Every screen keeps working, without an uncaught error, when the service fails or answers nonsense.
-const answers: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
+const answers: [string, (route: import('./fixtures').Route) => Promise<void>][] = [
   ['a server error', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
   ['a body that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' })],
   ['a payload of the wrong shape', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, data: { tjcsfy: 'x', tjxlp: [null, 3], jcpz: 5 } }) })],

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('app shell', () => {
   test('launches into the home tab, keeps tabs alive and sends the first request as the service expects', async ({ page }) => {

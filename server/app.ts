@@ -1,11 +1,12 @@
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { Accounts } from './accounts';
-import { openDatabase } from './db';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { ACCOUNT_LIMITS, Accounts, limited, type AccountLimits, type Outcome } from './accounts';
+import { openDatabase, type Db, type Statements } from './db';
 import { iconSvg, iconUrl, pictureSvg, pictureUrl, photoSvg, portraitSvg, PHOTO_SIZES } from './media';
 import { BadRequest, page, text, type Params } from './params';
+import { registerHeaders } from './security';
 import { registerStatic } from './static';
 import { Store } from './store';
 import { CITY } from './vocab';
@@ -18,7 +19,25 @@ export interface ServerOptions {
   reset?: boolean;
   /** One line per request on stdout; on unless false. */
   logger?: boolean;
+  /** Origins whose pages may call the service (CORS); none by default: the app's own origin only. */
+  corsOrigins?: readonly string[];
+  accountLimits?: Partial<AccountLimits & { requestsPerAddress: number }>;
+  connections?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The request headers must arrive within this time, and the whole request within `requestMs`. */
+  headersMs: number;
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveMs: number;
+  maxConnections: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, maxConnections: 512 };
+
+/** Account calls of one client address a minute. */
+const REQUESTS_PER_ADDRESS = 60;
 
 const ok = (data: unknown, msg = '请求成功') => ({ code: 0, msg, data });
 const refusal = (msg: string, data: unknown = {}) => ({ code: 400, msg, data });
@@ -27,6 +46,8 @@ const SVG_HEADERS = {
   'content-type': 'image/svg+xml; charset=utf-8',
   // the pictures never change for a given address: the data set is the same on every start
   'cache-control': 'public, max-age=31536000, immutable',
+  // pictures are shown by the app wherever it is hosted
+  'cross-origin-resource-policy': 'cross-origin',
 };
 
 function sendSvg(reply: FastifyReply, body: string | undefined) {
@@ -38,7 +59,7 @@ function dimension(value: string, fallback: number): number {
   return /^\d{1,4}$/.test(value) && Number(value) >= 16 && Number(value) <= 2000 ? Number(value) : fallback;
 }
 
-function registerApi(app: FastifyInstance, store: Store, accounts: Accounts) {
+function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, requestsPerAddress: number) {
   const query = (q: unknown) => (q ?? {}) as Params;
 
   app.get('/api/wap/index/index', async () =>
@@ -151,8 +172,16 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts) {
     return answer ? ok(answer) : refusal('地图层级无效', { data: [], leixing: 'xingzhengqu' });
   });
 
-  app.post('/api/wap/login/zhuce', async (req) => accounts.register(req.body));
-  app.post('/api/wap/login/login', async (req) => accounts.login(req.body));
+  // Both account calls count against one limit per client address; a refusal says when to try again.
+  const perAddress = app.createRateLimit({ max: requestsPerAddress, timeWindow: 60_000 });
+  const account = (call: (body: unknown) => Promise<Outcome>) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const limit = await perAddress(req);
+    const { retryAfter, ...envelope } = !limit.isAllowed && limit.isExceeded ? limited(limit.ttlInSeconds) : await call(req.body);
+    if (retryAfter) reply.header('retry-after', String(retryAfter));
+    return envelope;
+  };
+  app.post('/api/wap/login/zhuce', account((body) => accounts.register(body)));
+  app.post('/api/wap/login/login', account((body) => accounts.login(body)));
 }
 
 function registerMedia(app: FastifyInstance, store: Store) {
@@ -183,12 +212,51 @@ function registerMedia(app: FastifyInstance, store: Store) {
   });
 }
 
-export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(opts.dbFile, opts.reset);
-  const store = new Store(db);
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { ignoreDuplicateSlashes: true } });
+/** A form body as its fields; a repeated field holds its values in order; bytes that are not UTF-8 read as U+FFFD. */
+function parseForm(body: string): Record<string, string | string[]> {
+  const fields: Record<string, string | string[]> = {};
+  for (const [name, value] of new URLSearchParams(body)) {
+    const held = fields[name];
+    fields[name] = held === undefined ? value : Array.isArray(held) ? [...held, value] : [held, value];
+  }
+  return fields;
+}
+
+class Starting extends Error {}
+
+/** The database is opened once the service listens, so that a start that cannot listen leaves it alone. */
+class LateDatabase implements Statements {
+  db: Db | undefined;
+
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the signature of Database.prepare
+  prepare<P extends unknown[] | {} = unknown[], R = unknown>(source: string) {
+    if (!this.db) throw new Starting();
+    return this.db.prepare<P, R>(source);
+  }
+}
+
+export interface Service {
+  app: FastifyInstance;
+  /** Opens (and seeds, when new or asked to) the database; the API answers "starting" until then. */
+  open(): void;
+}
+
+export async function createService(opts: ServerOptions): Promise<Service> {
+  const late = new LateDatabase();
+  const store = new Store(late);
+  const limits = { ...CONNECTION_LIMITS, ...opts.connections };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    // the time-outs are checked this often, so a connection outstays them by a second at most
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: 1000 },
+  });
+  app.server.maxConnections = limits.maxConnections;
   const logging = opts.logger !== false;
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => late.db?.close());
 
   if (logging) {
     // Method, path, status and time only: query strings, headers and bodies may carry a password or a token.
@@ -198,13 +266,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   }
 
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'XX-Token', 'XX-Device-Type', 'XX-Api-Version'],
-    maxAge: 86400,
-  });
-  await app.register(formbody);
+  await registerHeaders(app, opts.staticDir, opts.corsOrigins ?? []);
+  await app.register(formbody, { parser: parseForm });
+  await app.register(rateLimit, { global: false });
   // API answers and generated pictures are compressed as they are sent; the app's files come precompressed.
   await app.register(compress, { encodings: ['br', 'gzip'] });
   // Every screen asks the service afresh: no answer may come from the browser's cache.
@@ -214,6 +278,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
     if (err instanceof BadRequest) return reply.code(200).send(refusal(err.message));
+    if (err instanceof Starting) return reply.code(503).header('retry-after', '1').send({ code: 503, msg: '服务启动中，请稍后再试', data: {} });
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refusal('请求无效'));
     if (logging) process.stderr.write(`${req.method} ${req.url.split('?')[0]} failed: ${err.stack ?? err.message}\n`);
@@ -221,10 +286,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', data: {} }));
 
-  registerApi(app, store, new Accounts(db));
+  const { requestsPerAddress = REQUESTS_PER_ADDRESS, ...accountLimits } = opts.accountLimits ?? {};
+  registerApi(app, store, new Accounts(late, { ...ACCOUNT_LIMITS, ...accountLimits }), requestsPerAddress);
   registerMedia(app, store);
   if (opts.staticDir) await registerStatic(app, opts.staticDir);
 
   await app.ready();
-  return app;
+  return {
+    app,
+    open() {
+      late.db ??= openDatabase(opts.dbFile, opts.reset);
+    },
+  };
+}
+
+/** A service with its database open, ready to listen. */
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const service = await createService(opts);
+  service.open();
+  return service.app;
 }

@@ -1,7 +1,11 @@
 import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { seed } from './seed';
 
 export type Db = Database.Database;
+/** What the queries need of a database. */
+export type Statements = Pick<Db, 'prepare'>;
 
 // Raise when the tables change: an older file is then seeded afresh.
 const SCHEMA_VERSION = 1;
@@ -83,19 +87,71 @@ CREATE INDEX development_xlpzt ON development(xlpzt);
 
 const TABLES = ['session', 'account', 'listing', 'development', 'community', 'photo', 'person', 'vocab', 'area', 'district'];
 
-/** Opens the database file, creating and seeding it when it is new, outdated or a reset is asked for. */
-export function openDatabase(file: string, reset = false): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (reset || version !== SCHEMA_VERSION) {
-    db.transaction(() => {
-      for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-      db.exec(SCHEMA);
-      seed(db);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
+export const DB_SETTING = 'LUMARIS_DB';
+
+/** A start-up failure, told in one line that names the setting to change. */
+export class StartupError extends Error {}
+
+const codeOf = (err: unknown) => String((err as { code?: unknown }).code ?? 'unknown');
+
+const UNWRITABLE = new Set(['SQLITE_CANTOPEN', 'SQLITE_READONLY', 'SQLITE_PERM', 'SQLITE_IOERR', 'EACCES', 'EPERM', 'EROFS']);
+
+function describe(err: unknown, file: string): Error {
+  const code = codeOf(err);
+  if (code === 'SQLITE_NOTADB') {
+    return new StartupError(`${file} is not a database: set ${DB_SETTING} to another file, or move this one away to seed a fresh database there`);
   }
-  return db;
+  if (code.startsWith('SQLITE_CORRUPT')) return damaged(file, code);
+  if (UNWRITABLE.has(code) || code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_READONLY')) {
+    return new StartupError(`Cannot open the database ${file} for writing (${code}): set ${DB_SETTING} to a file in a writable directory`);
+  }
+  return err instanceof Error ? err : new Error(String(err));
+}
+
+const damaged = (file: string, detail: string) =>
+  new StartupError(
+    `The database ${file} is damaged (${detail}): move it away or delete it to seed a fresh one (its accounts are lost), or set ${DB_SETTING} to another file`,
+  );
+
+/** The file's directory, created when missing; the file itself may not be a directory. */
+function prepareLocation(file: string): void {
+  if (existsSync(file) && statSync(file).isDirectory()) {
+    throw new StartupError(`${DB_SETTING} names a directory (${file}): set it to the path of a database file`);
+  }
+  const dir = path.dirname(file);
+  try {
+    mkdirSync(dir, { recursive: true });
+  } catch (err) {
+    throw new StartupError(`Cannot create the database directory ${dir} (${codeOf(err)}): set ${DB_SETTING} to a file in a writable directory`);
+  }
+}
+
+/**
+ * Opens the database file, creating and seeding it when it is new, outdated or a reset is asked for.
+ * A file that is not a database, or a damaged one, is refused rather than served from.
+ */
+export function openDatabase(file: string, reset = false): Db {
+  prepareLocation(file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw damaged(file, `quick_check: ${String(check).split('\n')[0]}`);
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (reset || version !== SCHEMA_VERSION) {
+      const open = db;
+      open.transaction(() => {
+        for (const table of TABLES) open.exec(`DROP TABLE IF EXISTS ${table}`);
+        open.exec(SCHEMA);
+        seed(open);
+        open.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
+    }
+    return db;
+  } catch (err) {
+    db?.close();
+    throw err instanceof StartupError ? err : describe(err, file);
+  }
 }

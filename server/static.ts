@@ -5,6 +5,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
+import { staticPathAllowed } from './security';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -20,6 +21,9 @@ export async function registerStatic(app: FastifyInstance, root: string): Promis
     await files.register(fastifyStatic, {
       root,
       prefix: '/',
+      // only what lies inside the build: no dotfiles, no dot segments, no link that leads out
+      dotfiles: 'ignore',
+      allowedPath: staticPathAllowed(root),
       preCompressed: true,
       // the headers below replace the library's default `max-age=0`
       cacheControl: false,

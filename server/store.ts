@@ -1,5 +1,5 @@
 // The queries the routes ask, by area; each area module holds its SQL and maps its rows to records.
-import type { Db } from './db';
+import type { Statements } from './db';
 import type { Page, Params } from './params';
 import { photo, vocabulary } from './store/catalogue';
 import { communities, community } from './store/communities';
@@ -15,7 +15,7 @@ export type { Marker } from './store/records';
 export class Store {
   private readonly q: Queries;
 
-  constructor(readonly db: Db) {
+  constructor(readonly db: Statements) {
     this.q = new Queries(db);
   }
 

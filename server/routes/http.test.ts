@@ -23,21 +23,6 @@ describe('HTTP', () => {
     }
   });
 
-  it('a CORS preflight allows the app headers from another origin', async () => {
-    const res = await fetch(`${server.origin}/api//wap/fangyuan/index`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'content-type,xx-token,xx-device-type,xx-api-version',
-      },
-    });
-    expect(res.status).toBeLessThan(300);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['content-type', 'xx-token', 'xx-device-type', 'xx-api-version']));
-  });
-
   it('the headers the app sends are accepted, XX-Token false included', async () => {
     const res = await fetch(`${server.origin}/api//wap/index/index`, {
       headers: {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from '../db';
+import type { Statements } from '../db';
 
 export const LIKE = `LIKE ? ESCAPE '\\'`;
 
@@ -42,7 +42,7 @@ export class Where {
 export class Queries {
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(readonly db: Db) {}
+  constructor(readonly db: Statements) {}
 
   private statement(source: string): Database.Statement {
     let statement = this.statements.get(source);

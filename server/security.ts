@@ -1,0 +1,83 @@
+// What every answer carries (the app's Content-Security-Policy and the other protective headers), which
+// origins may call the service from a page of their own, and which files of the built app may be served.
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { BASE_URL_SETTING } from '../app/baseUrl';
+import { MAP_TILES_SETTING, pagePolicy, parsePolicy, policyDirectives, type Directives } from '../app/csp';
+
+export const CORS_SETTING = 'LUMARIS_CORS_ORIGINS';
+
+/**
+ * The policy the built page carries, with frame-ancestors added; without a built page (the service alone),
+ * the same policy from the settings the build would read.
+ */
+export function headerDirectives(staticDir: string | undefined, env: NodeJS.ProcessEnv = process.env): Directives {
+  const page = staticDir ? path.join(staticDir, 'index.html') : undefined;
+  const carried = page && existsSync(page) ? pagePolicy(readFileSync(page, 'utf8')) : undefined;
+  if (carried) return { ...parsePolicy(carried), 'frame-ancestors': ["'none'"] };
+  return policyDirectives({ baseUrl: env[BASE_URL_SETTING] ?? '', tiles: env[MAP_TILES_SETTING] ?? '', scriptHashes: [] });
+}
+
+/** `LUMARIS_CORS_ORIGINS`: a comma-separated list of origins such as https://agency.example. */
+export function corsOrigins(value: string): string[] {
+  const origins = value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin.replace(/\/$/, '')) {
+      throw new Error(`${CORS_SETTING} must list origins such as https://agency.example, separated by commas; "${origin}" is not one`);
+    }
+  }
+  return origins.map((o) => o.replace(/\/$/, ''));
+}
+
+export async function registerHeaders(app: FastifyInstance, staticDir: string | undefined, allowedOrigins: readonly string[]) {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: headerDirectives(staticDir) },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // pictures are shown by pages of the allowed origins too; see registerMedia
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  // The Vite dev server reaches the service through its proxy, so the same origin needs no entry.
+  const allowed = new Set(allowedOrigins);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'XX-Token', 'XX-Device-Type', 'XX-Api-Version'],
+    maxAge: 86400,
+  });
+}
+
+/**
+ * Serves only what lies inside the built app: no dot segment in the address, and no file that a
+ * symbolic link places outside it.
+ */
+export function staticPathAllowed(root: string): (pathName: string) => boolean {
+  const realRoot = realpathSync(root);
+  return (pathName) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathName);
+    } catch {
+      return false;
+    }
+    if (decoded.split(/[/\\]/).some((segment) => segment === '..' || segment === '.')) return false;
+    try {
+      const real = realpathSync(path.join(realRoot, decoded));
+      return real === realRoot || real.startsWith(realRoot + path.sep);
+    } catch {
+      // a file that does not exist: the static handler answers 404 for it
+      return true;
+    }
+  };
+}
