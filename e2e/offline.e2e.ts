@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // After a first visit the app's own files are kept on the device: without a network it still opens,
 // and the calculators still work. The service's answers are never kept.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const calculator = (page: Page) => page.locator('[data-page="pages/gongju/gongju"]');
 const plan = (page: Page) => page.locator('[data-page="pages/gongju/plan"]');

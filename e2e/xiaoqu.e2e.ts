@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const layer = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 const list = (page: Page) => layer(page, 'pages/xiaoqu/xiaoqu');
