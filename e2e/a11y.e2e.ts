@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // Under "more contrast" every text must meet WCAG AA; every control must be at least 24 × 24 px.
 const screens: [string, string, (page: Page) => Promise<void>][] = [
