@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from './fixtures';
 
 const LIST = 'pages/fangyuan/fangyuan';
 const DETAIL = 'pages/fangyuan/fyneirong';
