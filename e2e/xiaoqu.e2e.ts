@@ -1,9 +1,8 @@
 import { expect, test, type Page } from './fixtures';
+import { closeViewer, layer, windowTitle } from './support';
 
-const layer = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 const list = (page: Page) => layer(page, 'pages/xiaoqu/xiaoqu');
 const rows = (page: Page) => list(page).locator('.psl-rows .row');
-const windowTitle = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 
 test.describe('community list', () => {
   test('profile "小区列表": search by a suggested name, open the community, see its photos and facts', async ({ page }) => {
@@ -37,6 +36,15 @@ test.describe('community list', () => {
 
     await expect(page).toHaveURL(/#\/pages\/xiaoqu\/xqneirong\?id=\d+$/);
     const detail = layer(page, 'pages/xiaoqu/xqneirong');
+    const carousel = detail.getByRole('region', { name: '图片' });
+    await expect.poll(async () => (await carousel.boundingBox())?.height).toBe(200);
+    // the slides show the small pictures; the viewer opens the full ones
+    const slide = carousel.getByRole('button', { name: /^查看图片 1\// });
+    await expect(slide.locator('img')).toHaveAttribute('src', /w=480&h=200$/);
+    await expect(carousel.locator('.pc-position')).toHaveText(/^1\/\d+$/);
+    await slide.click();
+    await expect(page.locator('.pswp img').first()).toHaveAttribute('src', /w=750&h=400$/);
+    await closeViewer(page);
     await expect(detail.locator('.dt-heading')).toContainText(name);
     await expect(detail.getByRole('region', { name: '详情', exact: true })).toContainText(/楼栋总数：\d+栋/);
     await expect(detail.getByRole('region', { name: '详情', exact: true })).toContainText(/房屋总数：\d+户/);

@@ -1,32 +1,8 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
+import { closeViewer, layer, recordDialling, scrollToEnd, swipeLeft, windowTitle } from './support';
 
-const layer = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 const search = (page: Page) => layer(page, 'pages/ysfang/ysfang');
 const rows = (page: Page) => search(page).locator('.psl-rows .row');
-const windowTitle = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-
-/** Scrolls the page's own scroller to its end until the footer reads as given. */
-async function scrollToEnd(scroller: Locator, footer: Locator, text: string) {
-  await expect(async () => {
-    // as a finger does: away from the end, then onto it
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(footer).toHaveText(text, { timeout: 500 });
-  }).toPass({ timeout: 15_000 });
-}
-
-async function recordDialling(page: Page) {
-  await page.addInitScript(() => {
-    const dialled: string[] = [];
-    (window as unknown as { dialled: string[] }).dialled = dialled;
-    const follow = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.protocol === 'tel:') dialled.push(this.href);
-      else follow.call(this);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
-}
 
 test.describe('development search', () => {
   test('home "新楼盘": rows, paging to the end, a price band and a status narrowing them, then a development', async ({ page }) => {
@@ -69,6 +45,19 @@ test.describe('development search', () => {
     await expect(basics.getByText('楼盘编号：')).toBeVisible();
     await expect(basics).toContainText(`楼盘编号：${ysbianhao}`);
     for (const name of ['详情', '周边规划']) await expect(detail.getByRole('region', { name })).toBeVisible();
+
+    // the carousel: n/N, a swipe to the next photo, the viewer on all of them
+    const carousel = detail.getByRole('region', { name: '图片' });
+    const slides = carousel.getByRole('button', { name: /^查看图片/ });
+    const count = await slides.count();
+    expect(count).toBeGreaterThan(1);
+    await expect(carousel.locator('.pc-position')).toHaveText(`1/${count}`);
+    await expect.poll(async () => (await carousel.boundingBox())?.height).toBeCloseTo((390 * 400) / 750, 0);
+    await swipeLeft(page, carousel);
+    await expect(carousel.locator('.pc-position')).toHaveText(`2/${count}`);
+    await slides.nth(1).click();
+    await expect(page.getByRole('dialog')).toContainText(`2 / ${count}`);
+    await closeViewer(page);
 
     const phone = basics.getByRole('button', { name: /^联系电话 / });
     await expect(phone).toHaveCSS('color', 'rgb(230, 67, 64)');

@@ -1,11 +1,9 @@
 // One second-hand listing: its photos, its facts and the agent in charge.
 import { isRecord, isSet, rowsOf, text, type ListingDetail, type PhotoRecord } from '../../api/records';
-import { Page, type PageContext, type Query } from '../../app/page';
+import type { PageContext, Query } from '../../app/page';
+import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
 
-export interface ListingDetailState {
-  info: PhotoRecord[];
-  current: number;
-  mode: 'nav';
+export interface ListingDetailState extends PhotoState {
   fy: ListingDetail;
   jjrtx: string;
 }
@@ -17,7 +15,7 @@ export const priceRows: [label: string, member: 'shoujia' | 'danjia' | 'zujia'][
   ['租价：', 'zujia'],
 ];
 
-export class ListingDetailScreen extends Page<ListingDetailState> {
+export class ListingDetailScreen extends PhotoDetailScreen<ListingDetailState> {
   constructor(ctx: PageContext) {
     super(ctx, { info: [], current: 0, mode: 'nav', fy: {}, jjrtx: '' });
   }
@@ -38,15 +36,6 @@ export class ListingDetailScreen extends Page<ListingDetailState> {
   /** The price rows that the record sets. */
   get prices(): [label: string, value: unknown][] {
     return priceRows.filter(([, member]) => isSet(this.data.fy[member])).map(([label, member]) => [label, this.data.fy[member]]);
-  }
-
-  change(current: number): void {
-    if (current !== this.data.current) this.setData({ current });
-  }
-
-  /** Opens the viewer on every photo at the tapped one; settles when the viewer is closed. */
-  ViewImage(imgxt: unknown): Promise<void> {
-    return this.platform.viewer.viewPictures({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
   }
 
   /** The record's number goes to the dialer unchanged; an empty one is the dialer's to refuse. */

@@ -1,14 +1,14 @@
-import { isRecord, rowsOf, text, type CommunityDetail, type PhotoRecord } from '../../api/records';
-import { Page, type PageContext, type Query } from '../../app/page';
+// One community: its photos and its facts; nothing to dial.
+import { isRecord, rowsOf, type CommunityDetail, type PhotoRecord } from '../../api/records';
+import type { PageContext, Query } from '../../app/page';
+import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
 
-export interface CommunityDetailState {
-  info: PhotoRecord[];
-  current: number;
-  mode: 'nav';
+export interface CommunityDetailState extends PhotoState {
   xq: CommunityDetail;
 }
 
-export class CommunityDetailScreen extends Page<CommunityDetailState> {
+/** The slides show the small pictures, `imgdt`; the viewer still opens the full ones. */
+export class CommunityDetailScreen extends PhotoDetailScreen<CommunityDetailState> {
   constructor(ctx: PageContext) {
     super(ctx, { info: [], current: 0, mode: 'nav', xq: {} });
   }
@@ -23,14 +23,5 @@ export class CommunityDetailScreen extends Page<CommunityDetailState> {
         this.setData({ info: rowsOf<PhotoRecord>(xq.photo), xq });
       },
     );
-  }
-
-  change(current: number): void {
-    this.setData({ current });
-  }
-
-  /** The slides show `imgdt`; the viewer shows the full pictures, `imgxt`, of every photo. */
-  ViewImage(imgxt: unknown): void {
-    this.platform.viewer.viewPictures({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
   }
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, within } from '@testing-library/preact';
+import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
-import { communityDetail } from '../../api/fixtures';
+import { communityDetail, photos } from '../../api/fixtures';
 import { renderScreen } from '../../app/testing';
 import { CommunityDetailScreen } from './xqneirong';
 import { View } from './xqneirong.view';
@@ -49,12 +49,21 @@ describe('community detail view', () => {
     expect(section(container, '电梯详情：').querySelector('.dt-text')?.textContent).toBe('每栋两部电梯');
   });
 
-  it('has nothing to tap but the photos: the management number is plain text, and there is no contact bar', async () => {
-    const { container, answer } = mount(full);
-    await answer();
-    expect(within(container).queryAllByRole('button')).toEqual([]);
-    expect(container.querySelector('a')).toBeNull();
-    expect(container.querySelector('.dt-bar')).toBeNull();
+  it('shows the small pictures on 200 px slides, opens the viewer on the full ones, and has nothing else to tap', async () => {
+    const t = mount({ ...full, photo: photos(3) });
+    await t.answer();
+    const slides = within(t.container).getAllByRole('button');
+    expect(slides.map((s) => s.getAttribute('aria-label'))).toEqual(['查看图片 1/3', '查看图片 2/3', '查看图片 3/3']);
+    expect(slides[0]?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/1s.jpg');
+    expect(t.container.querySelector<HTMLElement>('.pc')?.style.height).toBe('200px');
+    expect(within(t.container).getByText('1/3')).toBeTruthy();
+
+    fireEvent.click(slides[1]!);
+    expect(t.viewer.opened).toEqual([{ urls: photos(3).map((p) => p.imgxt), current: 'https://img.example/2.jpg' }]);
+    t.viewer.close();
+    await settle();
+    expect(t.container.querySelector('a')).toBeNull();
+    expect(t.container.querySelector('.dt-bar')).toBeNull();
   });
 
   it('shows the units of the building and home counts before the answer and for a record missing them', async () => {

@@ -1,6 +1,7 @@
 import { text, type CommunityDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
+import { PhotoCarousel } from '../common/photoCarousel.view';
 import type { CommunityDetailScreen } from './xqneirong';
 import './xqneirong.css';
 
@@ -34,10 +35,18 @@ const parking = (xq: CommunityDetail): FactEntry[] => [
 ];
 
 export function View({ page }: ViewProps<CommunityDetailScreen>) {
-  const { xq } = page.data;
+  const { info, current, mode, xq } = page.data;
   return (
     <div class="dt xqn">
-      <div class="xqn-photos" />
+      <PhotoCarousel
+        photos={info}
+        picture="imgdt"
+        height="200px"
+        current={current}
+        mode={mode}
+        onChange={(index) => page.change(index)}
+        onTap={(imgxt) => page.ViewImage(imgxt)}
+      />
       <h2 class="dt-heading">
         <span>{text(xq.xiaoqum)}</span>
         <span class="dt-heading-price">{text(xq.csjunjia)}</span>

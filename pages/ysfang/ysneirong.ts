@@ -1,15 +1,14 @@
+// One new development: its photos, its facts in three sections and the adviser to call.
 import { isRecord, rowsOf, text, type DevelopmentDetail, type PhotoRecord } from '../../api/records';
-import { Page, type PageContext, type Query } from '../../app/page';
+import type { PageContext, Query } from '../../app/page';
+import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
 
-export interface DevelopmentDetailState {
-  info: PhotoRecord[];
+export interface DevelopmentDetailState extends PhotoState {
   ysf: DevelopmentDetail;
-  current: number;
-  mode: 'nav';
   weihurentx: string;
 }
 
-export class DevelopmentDetailScreen extends Page<DevelopmentDetailState> {
+export class DevelopmentDetailScreen extends PhotoDetailScreen<DevelopmentDetailState> {
   constructor(ctx: PageContext) {
     super(ctx, { info: [], ysf: {}, current: 0, mode: 'nav', weihurentx: '' });
   }
@@ -25,14 +24,6 @@ export class DevelopmentDetailScreen extends Page<DevelopmentDetailState> {
         this.setData({ info: rowsOf<PhotoRecord>(payload.ysphoto), ysf, weihurentx: text(ysf.weihurentx) });
       },
     );
-  }
-
-  change(current: number): void {
-    this.setData({ current });
-  }
-
-  ViewImage(imgxt: unknown): void {
-    this.platform.viewer.viewPictures({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
   }
 
   /** Both dial controls hand the record's number over unchanged; an empty one is the dialer's to refuse. */

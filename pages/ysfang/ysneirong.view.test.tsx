@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
-import { developmentDetail } from '../../api/fixtures';
+import { developmentDetail, photos } from '../../api/fixtures';
 import { renderScreen } from '../../app/testing';
 import { DevelopmentDetailScreen } from './ysneirong';
 import { View } from './ysneirong.view';
@@ -19,10 +19,10 @@ const SURROUNDINGS = ['地铁：', '教育设施：', '医院：', '购物：', 
 
 const full = developmentDetail();
 
-function mount(ysfang?: object) {
+function mount(ysfang?: object, ysphoto: unknown = []) {
   const opened = renderScreen(DevelopmentDetailScreen, View, { ysbianhao: 'XLP1001' });
   const answer = async () => {
-    opened.http.last().ok({ ysphoto: [], ysfang });
+    opened.http.last().ok({ ysphoto, ysfang });
     await settle();
   };
   return { ...opened, answer };
@@ -116,5 +116,30 @@ describe('development detail view', () => {
     expect(bar.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p.jpg');
     expect(bar.querySelector('.dt-bar-name')?.textContent).toBe('李娜');
     expect(within(bar).getByText('经纪人')).toBeTruthy();
+  });
+
+  it('shows the photos from imgxt at 400 units with the position bar, and opens the viewer at the tapped one', async () => {
+    const t = mount(full, photos(4));
+    await t.answer();
+    const slides = within(t.container).getAllByRole('button', { name: /^查看图片/ });
+    expect(slides).toHaveLength(4);
+    expect(slides[0]?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/1.jpg');
+    expect(t.container.querySelector<HTMLElement>('.pc')?.style.height).toBe('calc(400 * var(--rpx))');
+    expect(within(t.container).getByText('1/4')).toBeTruthy();
+    t.screen.change(3);
+    await settle();
+    expect(within(t.container).getByText('4/4')).toBeTruthy();
+
+    fireEvent.click(slides[3]!);
+    expect(t.viewer.opened).toEqual([{ urls: photos(4).map((p) => p.imgxt), current: 'https://img.example/4.jpg' }]);
+    t.viewer.close();
+    await settle();
+  });
+
+  it('a development without photos shows an empty carousel without a position bar', async () => {
+    const t = mount(full, 'none');
+    await t.answer();
+    expect(within(t.container).queryAllByRole('button', { name: /^查看图片/ })).toEqual([]);
+    expect(t.container.querySelector('.pc-position')).toBeNull();
   });
 });

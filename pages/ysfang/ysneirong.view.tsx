@@ -1,6 +1,7 @@
 import { rowsOf, text, type DevelopmentDetail, type OptionItem } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { AdviserBar, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
+import { PhotoCarousel } from '../common/photoCarousel.view';
 import type { DevelopmentDetailScreen } from './ysneirong';
 import './ysneirong.css';
 
@@ -45,13 +46,21 @@ const surroundings = (ysf: DevelopmentDetail): FactEntry[] => [
 ];
 
 export function View({ page }: ViewProps<DevelopmentDetailScreen>) {
-  const { ysf, weihurentx } = page.data;
+  const { info, current, mode, ysf, weihurentx } = page.data;
   const phone = text(ysf.weihurendh);
   const dial = () => page.dianhua(ysf.weihurendh);
 
   return (
     <div class="dt ysn">
-      <div class="ysn-photos" />
+      <PhotoCarousel
+        photos={info}
+        picture="imgxt"
+        height="calc(400 * var(--rpx))"
+        current={current}
+        mode={mode}
+        onChange={(index) => page.change(index)}
+        onTap={(imgxt) => page.ViewImage(imgxt)}
+      />
       <Section title="基本信息">
         {basics(ysf).map(([label, value], i) => (
           <Fact key={i} label={label} value={value} />

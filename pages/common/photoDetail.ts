@@ -1,0 +1,22 @@
+// What the three detail screens share: the photos the carousel shows, the slide it shows, and the viewer
+// that a tap on a slide opens on every photo.
+import { text, type PhotoRecord } from '../../api/records';
+import { Page } from '../../app/page';
+
+export interface PhotoState {
+  info: PhotoRecord[];
+  current: number;
+  /** "nav": the carousel shows its position bar. */
+  mode: 'nav';
+}
+
+export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
+  change(current: number): void {
+    if (current !== this.data.current) this.setData({ current } as Partial<S>);
+  }
+
+  /** Opens the viewer on the full picture, `imgxt`, of every photo, at the tapped one; settles when it closes. */
+  ViewImage(imgxt: unknown): Promise<void> {
+    return this.platform.viewer.viewPictures({ urls: this.data.info.map((photo) => text(photo.imgxt)), current: text(imgxt) });
+  }
+}
