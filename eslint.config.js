@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 const browserGlobals = ['window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'location', 'history', 'navigator', 'XMLHttpRequest'];
 
 export default tseslint.config(
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } } },
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -11,21 +12,6 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       eqeqeq: ['error', 'always'],
-    },
-  },
-  {
-    // Views render and bind; they never reach the request layer, the session or the browser platform.
-    files: ['**/*.view.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/api/request', '**/api/session'], message: 'Views do not use the request layer; the screen does.' },
-            { group: ['**/platform/web', '**/platform/web/*'], message: 'Views do not use the web platform; the screen gets services through its context.' },
-          ],
-        },
-      ],
     },
   },
   {
@@ -39,20 +25,12 @@ export default tseslint.config(
     },
   },
   {
-    // Screens are view models: no DOM, no fetch, no storage, no rendering library.
-    files: ['pages/**/*.ts', 'app/page.ts', 'app/shell/navigator.ts'],
-    ignores: ['**/*.test.ts'],
+    // Only the web platform and start-up reach the browser: screens, views, the shell and the request layer
+    // get what they need through the platform ports. What may import what is checked by dependency-cruiser.
+    files: ['**/*.view.tsx', 'pages/**/*.ts', 'app/**/*.ts', 'api/**/*.ts'],
+    ignores: ['app/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['preact', 'preact/*'], message: 'A view model does not render.', allowTypeImports: true },
-            { group: ['**/platform/web', '**/platform/web/*'], message: 'Screens get platform services through their context.' },
-          ],
-        },
-      ],
     },
   },
 );

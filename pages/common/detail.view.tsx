@@ -1,9 +1,9 @@
 // The pieces the detail screens are built from: titled sections of fact rows (a grey label, then the value
 // as text), two facts side by side, and the adviser bar fixed to the bottom edge.
 import type { ComponentChildren } from 'preact';
-import { text } from '../../api/records';
 import { Picture } from './picture.view';
 import './detail.css';
+import { text } from './text';
 
 export function Section({ title, children }: { title: string; children: ComponentChildren }) {
   return (

@@ -3,9 +3,10 @@
 // screen configures it (endpoint, members, end-of-list rule) and keeps its own names for its state.
 import type { ApiCatalogue } from '../../api/catalogue';
 import type { ApiResponse } from '../../api/request';
-import { isRecord, rowsOf, sameValue, text, type SuggestionRow } from '../../api/records';
+import { isRecord, rowsOf, sameValue, type SuggestionRow } from '../../api/records';
 import { Page, type PageContext, type Query } from '../../app/page';
 import type { ParamValue, Params } from '../../app/platform/ports';
+import { text } from './text';
 
 export type ListQuery = Record<string, ParamValue>;
 

@@ -1,11 +1,11 @@
 // The view of a paged search list: the search bar, the tab strip and its filter panel, the suggestion
 // overlay, and the rows with their empty state and footer.
 import type { ComponentType } from 'preact';
-import { text } from '../../api/records';
 import { Button, NumberInput, ToggleBar } from './form.view';
 import type { PagedListState, PagedSearchList, PanelBox, PanelTab } from './pagedSearchList';
 import noData from '../../static/noData.png';
 import './pagedSearchList.css';
+import { text } from './text';
 
 /** One result row. Rows are keyed by position and memoised, so rows already shown do not render again. */
 export type ResultRow<Row> = ComponentType<{ row: Row; onTap: (row: Row) => void }>;

@@ -1,7 +1,8 @@
 // What the three detail screens share: the photos the carousel shows, the slide it shows, and the viewer
 // that a tap on a slide opens on every photo.
-import { text, type PhotoRecord } from '../../api/records';
+import type { PhotoRecord } from '../../api/records';
 import { Page } from '../../app/page';
+import { text } from './text';
 
 export interface PhotoState {
   info: PhotoRecord[];

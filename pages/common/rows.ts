@@ -1,7 +1,8 @@
 // How the three list rows read: their text lines and tags. Shared by every screen that shows these rows.
 import type { CommunitySummary, ListingSummary, NewDevelopmentSummary } from '../../api/records';
-import { isOn, isSet, text } from '../../api/records';
+import { isOn, isSet } from '../../api/records';
 import { safeStyle, type SafeStyle } from './safeStyle';
+import { text } from './text';
 
 export type TagTone = 'blue' | 'olive' | 'red' | 'cyan' | 'orange' | 'lightblue' | 'green' | 'tomato';
 

@@ -1,7 +1,6 @@
 // The three list rows that several screens show: a listing, a new development, a community. Each row is one
 // tap target; its texts render as text.
 import type { CommunitySummary, ListingSummary, NewDevelopmentSummary } from '../../api/records';
-import { text } from '../../api/records';
 import {
   communityParking,
   communityPrice,
@@ -17,6 +16,7 @@ import {
 } from './rows';
 import { Picture } from './picture.view';
 import './rows.css';
+import { text } from './text';
 
 const tagClass = (tag: Tag) => (tag.tone ? `row-tag row-tag-${tag.tone}` : tag.style?.color ? 'row-tag row-tag-service' : 'row-tag');
 

@@ -1,7 +1,8 @@
 // The listing search: a paged search list over the second-hand listings, with a four-tab filter panel.
-import { text, type Key, type ListingSummary } from '../../api/records';
+import { type Key, type ListingSummary } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
+import { text } from '../common/text';
 
 /** The members of a listing query, in the order in which they are sent, with their defaults. */
 export const listingQuery: ListQuery = {

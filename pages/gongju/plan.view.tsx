@@ -88,26 +88,29 @@ function PlanTable({ schedule }: { schedule: Schedule }) {
     const tbody = body.current;
     if (!tbody) return;
     const scroller = scrollParent(tbody);
+    // Outside a scrolling page (a bare test render) the first rows stay as they are.
+    if (!scroller) return;
     const update = () => {
       const sample = tbody.querySelector<HTMLElement>('.pl-row');
       if (sample && sample.offsetHeight > 0) rowHeight.current = sample.offsetHeight;
       const height = rowHeight.current;
       if (height === 0) return;
-      const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
-      const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+      const viewTop = scroller.getBoundingClientRect().top;
+      const viewHeight = scroller.clientHeight;
       const offset = viewTop - tbody.getBoundingClientRect().top;
       const first = Math.max(0, Math.floor(offset / height));
       const start = Math.max(0, Math.min(count, first) - OVERSCAN);
       const end = Math.min(count, first + Math.ceil(viewHeight / height) + OVERSCAN);
       setRange((old) => (old.start === start && old.end === end ? old : { start, end: Math.max(end, start) }));
     };
-    const source: HTMLElement | Window = scroller ?? window;
-    source.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    scroller.addEventListener('scroll', update, { passive: true });
+    // The page's own size changes with the window's, so one observer stands for the resize event.
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    resize?.observe(scroller);
     update();
     return () => {
-      source.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+      scroller.removeEventListener('scroll', update);
+      resize?.disconnect();
     };
   }, [count]);
 

@@ -1,7 +1,8 @@
 import type { ShouyePayload } from '../../api/catalogue';
-import { text, type Key } from '../../api/records';
+import type { Key } from '../../api/records';
 import { Page, type PageContext } from '../../app/page';
-import { isRecord } from '../../api/records';
+import { isRecord, rowsOf, type ListingSummary, type NewDevelopmentSummary } from '../../api/records';
+import { text } from '../common/text';
 
 /** Which recommendation list shows: 0 listings for sale, 2 listings for rent, 1 new developments. */
 export type Leixing = 0 | 1 | 2;
@@ -47,6 +48,17 @@ export class HomeScreen extends Page<HomeState> {
 
   ditu(): void {
     this.navigateTo('../map/map');
+  }
+
+  /** The recommended developments, shown when `leixing` is 1. */
+  get developmentRows(): NewDevelopmentSummary[] {
+    return rowsOf<NewDevelopmentSummary>(this.data.shouye.tjxlp);
+  }
+
+  /** The recommended listings of the chosen kind: for rent when `leixing` is 2, else for sale. */
+  get listingRows(): ListingSummary[] {
+    const { shouye, leixing } = this.data;
+    return rowsOf<ListingSummary>(leixing === 2 ? shouye.tjczfy : shouye.tjcsfy);
   }
 
   fyleixing(leixing: Leixing): void {

@@ -1,6 +1,4 @@
-import type { ListingSummary, NewDevelopmentSummary } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { rowsOf } from '../../api/records';
 import { Picture } from '../common/picture.view';
 import { DevelopmentRow, ListingRow } from '../common/rows.view';
 import type { HomeScreen, Leixing } from './index';
@@ -57,10 +55,10 @@ export function View({ page }: ViewProps<HomeScreen>) {
       </div>
       <div class="home-list">
         {leixing === 1
-          ? rowsOf<NewDevelopmentSummary>(shouye.tjxlp).map((row, i) => (
+          ? page.developmentRows.map((row, i) => (
               <DevelopmentRow key={i} row={row} lazy={i >= FIRST_SCREEN_ROWS} onTap={() => page.ysf(row.ysbianhao)} />
             ))
-          : rowsOf<ListingSummary>(leixing === 2 ? shouye.tjczfy : shouye.tjcsfy).map((row, i) => (
+          : page.listingRows.map((row, i) => (
               <ListingRow key={i} row={row} lazy={i >= FIRST_SCREEN_ROWS} onTap={() => page.fy(row.bianhao)} />
             ))}
       </div>

@@ -1,7 +1,7 @@
 import type { ContactRecord, LianxiPayload } from '../../api/catalogue';
-import { text } from '../../api/records';
 import { Page, type PageContext } from '../../app/page';
 import { isRecord } from '../../api/records';
+import { text } from '../common/text';
 
 export interface ContactState {
   data: LianxiPayload;

@@ -1,8 +1,9 @@
-import { text } from '../../api/records';
+
 import type { ViewProps } from '../../app/view';
 import { Picture } from '../common/picture.view';
 import type { ContactScreen } from './lianxi';
 import './lianxi.css';
+import { text } from '../common/text';
 
 export { ContactScreen as Screen } from './lianxi';
 

@@ -1,6 +1,7 @@
-import { sameValue, text } from '../../api/records';
+import { sameValue } from '../../api/records';
 import type { ApiResponse } from '../../api/request';
 import { Page, type PageContext } from '../../app/page';
+import { text } from '../common/text';
 
 export interface AccountState {
   /** false: log-in mode; true: registration mode. */

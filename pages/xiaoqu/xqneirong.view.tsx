@@ -1,9 +1,10 @@
-import { text, type CommunityDetail } from '../../api/records';
+import type { CommunityDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
 import { PhotoCarousel } from '../common/photoCarousel.view';
 import type { CommunityDetailScreen } from './xqneirong';
 import './xqneirong.css';
+import { text } from '../common/text';
 
 export { CommunityDetailScreen as Screen } from './xqneirong';
 

@@ -1,7 +1,8 @@
 // One new development: its photos, its facts in three sections and the adviser to call.
-import { isRecord, rowsOf, text, type DevelopmentDetail, type PhotoRecord } from '../../api/records';
+import { isRecord, rowsOf, type DevelopmentDetail, type OptionItem, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
+import { text } from '../common/text';
 
 export interface DevelopmentDetailState extends PhotoState {
   ysf: DevelopmentDetail;
@@ -24,6 +25,11 @@ export class DevelopmentDetailScreen extends PhotoDetailScreen<DevelopmentDetail
         this.setData({ info: rowsOf<PhotoRecord>(payload.ysphoto), ysf, weihurentx: text(ysf.weihurentx) });
       },
     );
+  }
+
+  /** The development's features, as far as they are well-formed. */
+  get features(): OptionItem[] {
+    return rowsOf<OptionItem>(this.data.ysf.xftese);
   }
 
   /** Both dial controls hand the record's number over unchanged; an empty one is the dialer's to refuse. */

@@ -1,9 +1,10 @@
-import { rowsOf, text, type DevelopmentDetail, type OptionItem } from '../../api/records';
+import type { DevelopmentDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { AdviserBar, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
 import { PhotoCarousel } from '../common/photoCarousel.view';
 import type { DevelopmentDetailScreen } from './ysneirong';
 import './ysneirong.css';
+import { text } from '../common/text';
 
 export { DevelopmentDetailScreen as Screen } from './ysneirong';
 
@@ -78,7 +79,7 @@ export function View({ page }: ViewProps<DevelopmentDetailScreen>) {
         <Fact label="物业公司：" value={ysf.wuyegongsi} />
         <Fact label="物业费：" value={ysf.wuyefei} />
         <Fact label="项目特色：">
-          {rowsOf<OptionItem>(ysf.xftese).map((feature, i) => (
+          {page.features.map((feature, i) => (
             <span key={i} class="ysn-feature">
               {text(feature.lxming)}
             </span>
