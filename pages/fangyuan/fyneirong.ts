@@ -1,7 +1,8 @@
 // One second-hand listing: its photos, its facts and the agent in charge.
-import { isRecord, isSet, rowsOf, text, type ListingDetail, type PhotoRecord } from '../../api/records';
+import { isRecord, isSet, rowsOf, type ListingDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
+import { text } from '../common/text';
 
 export interface ListingDetailState extends PhotoState {
   fy: ListingDetail;

@@ -1,7 +1,7 @@
-import { text } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { AdviserBar, Fact, FactPair, Section } from '../common/detail.view';
 import { PhotoCarousel } from '../common/photoCarousel.view';
+import { text } from '../common/text';
 import type { ListingDetailScreen } from './fyneirong';
 import './fyneirong.css';
 
