@@ -1,6 +1,7 @@
 // The community list: a paged search list over the communities, searched by name, without a filter panel.
-import { text, type CommunitySummary, type Key } from '../../api/records';
+import type { CommunitySummary, Key } from '../../api/records';
 import type { PageContext } from '../../app/page';
+import { text } from '../common/text';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
 
 /** Sent as `keywords`, in the plural, unlike the other two searches. */

@@ -1,6 +1,7 @@
 // The development search: a paged search list over the new developments, with a four-tab filter panel, whose
 // paging ends where the service's page count says.
-import { text, type Key, type NewDevelopmentSummary } from '../../api/records';
+import type { Key, NewDevelopmentSummary } from '../../api/records';
+import { text } from '../common/text';
 import type { PageContext, Query } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
 
