@@ -52,3 +52,32 @@ test('a slow answer keeps the loading indicator up and the entries usable until 
   await expect(page.getByRole('button', { name: /CS\d+/ }).first()).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+// The development and community screens: their lists show the empty state, their details every label
+// with an empty value, and nothing throws.
+const shown: [string, string, string][] = [
+  ['pages/ysfang/ysfang', '房源', '暂无数据'],
+  ['pages/ysfang/ysneirong?ysbianhao=XLP1001', '详情', '楼盘编号：'],
+  ['pages/xiaoqu/xiaoqu', 'Lumaris', '暂无数据'],
+  ['pages/xiaoqu/xqneirong?id=1', 'Lumaris', '楼栋总数：'],
+];
+for (const [name, answer] of answers) {
+  test(`the development and community screens survive ${name}`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.route('**/wap/**', answer);
+    for (const [route, title, text] of shown) {
+      await page.goto(`/#/${route}`);
+      const screen = page.locator(`[data-page="${route.split('?')[0]}"]`);
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      await expect(screen.getByText(text, { exact: true })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: '加载中...' })).toBeHidden();
+      const field = screen.getByRole('search').getByRole('textbox');
+      if (await field.count()) {
+        // a failed suggestion leaves the overlay with the typed row alone
+        await field.fill('湖');
+        await expect(screen.locator('.psl-suggestion')).toHaveText(['湖']);
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+}
