@@ -17,6 +17,16 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
   ],
   ['repayment plan', '/#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9', async (page) => void (await page.getByRole('button', { name: '分享' }).waitFor())],
   ['listing search', '/#/pages/fangyuan/fangyuan?leixing=1', async (page) => void (await page.locator('[data-page="pages/fangyuan/fangyuan"] .row').first().waitFor())],
+  [
+    'development search with its price panel',
+    '/#/pages/ysfang/ysfang',
+    async (page) => {
+      const search = page.locator('[data-page="pages/ysfang/ysfang"]');
+      await search.locator('.row').first().waitFor();
+      await search.getByRole('tab', { name: '均价' }).click();
+    },
+  ],
+  ['community list', '/#/pages/xiaoqu/xiaoqu', async (page) => void (await page.locator('[data-page="pages/xiaoqu/xiaoqu"] .row').first().waitFor())],
   ['development detail', '/#/pages/ysfang/ysneirong?ysbianhao=XLP1001', async (page) => void (await page.getByText('澜湖·云著').first().waitFor())],
   ['community detail', '/#/pages/xiaoqu/xqneirong?id=1', async (page) => void (await page.getByText('望湖名邸').first().waitFor())],
 ];
