@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { TOKEN_KEY } from './api/session.ts';
 import { BASE_URL_SETTING, checkBaseUrl } from './app/baseUrl.ts';
 import { MAP_TILES_SETTING } from './app/csp.ts';
+import { settings } from './app/settings.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -24,11 +25,20 @@ function earlyHomeRequest(): Plugin {
   };
 }
 
+/** The app's name where the document shows it before any script runs. */
+function displayName(): Plugin {
+  return {
+    name: 'lumaris:display-name',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replaceAll('%LUMARIS_DISPLAY_NAME%', settings.displayName) },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [
     preact(),
+    displayName(),
     earlyHomeRequest(),
     VitePWA({
       // registered by the platform layer once the first page has drawn, never by an inline script

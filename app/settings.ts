@@ -3,8 +3,8 @@
 declare const __LUMARIS_BASE_URL__: string;
 
 export const settings = {
+  /** The name under the home-screen icon and on the launch screen; the build writes it into index.html. */
   displayName: 'Lumaris外网',
-  version: { name: '1.0.0', code: 100 },
   entryPage: 'pages/index/index',
   defaultTitle: 'Lumaris',
   /** How long a service call waits for its answer, in ms. */

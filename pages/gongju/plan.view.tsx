@@ -23,13 +23,14 @@ function SummaryRow({ label, value, unit }: { label: string; value: string; unit
 
 function chartColours(el: HTMLElement): ChartColours {
   const style = getComputedStyle(el);
-  const token = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  // The colours are the design tokens, so the chart follows the contrast preference as the page does.
+  const token = (name: string) => style.getPropertyValue(name).trim();
   return {
-    principal: token('--theme', '#009688'),
-    interest: token('--chart-interest', '#f5a623'),
-    remaining: token('--price', '#e64340'),
-    axis: token('--text-grey', '#888888'),
-    grid: token('--line', '#eeeeee'),
+    principal: token('--theme'),
+    interest: token('--chart-interest'),
+    remaining: token('--price'),
+    axis: token('--text-grey'),
+    grid: token('--line'),
   };
 }
 
