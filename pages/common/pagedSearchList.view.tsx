@@ -25,8 +25,9 @@ export function PagedSearchListView<Row extends object>({ page, Row }: Props<Row
     <div class="psl">
       <div class="psl-head">
         <SearchBar page={page} />
-        {/* While the panel is open its strip lies on the layer; this space keeps the list from moving. */}
-        {tabs && (panelOpen ? <div class="psl-tabs psl-tabs-space" /> : <TabStrip page={page} tabs={tabs} />)}
+        {/* The overlay covers the strip; while the panel is open the strip lies on the panel's layer and
+            this space keeps the list from moving. */}
+        {tabs && !input_search_show && (panelOpen ? <div class="psl-tabs psl-tabs-space" /> : <TabStrip page={page} tabs={tabs} />)}
       </div>
       {input_search_show ? <SuggestionOverlay page={page} /> : <ResultList page={page} Row={Row} />}
       {tabs && panelOpen && <FilterPanel page={page} tabs={tabs} open={tabIndex} />}

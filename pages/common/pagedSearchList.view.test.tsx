@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, within } from '@testing-library/preact';
+import { memo } from 'preact/compat';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ListingSummary } from '../../api/records';
+import { settle, type FakeRequest } from '../../app/platform/fake';
+import { openScreen } from '../../app/testing';
+import { ListingSearchScreen } from '../fangyuan/fangyuan';
+import { PagedSearchListView } from './pagedSearchList.view';
+
+const rendered: string[] = [];
+const SpyRow = memo(function SpyRow({ row, onTap }: { row: ListingSummary; onTap: (row: ListingSummary) => void }) {
+  rendered.push(String(row.bianhao));
+  return (
+    <button type="button" onClick={() => onTap(row)}>
+      {String(row.bianhao)}
+    </button>
+  );
+});
+
+const page = (tag: string, count = 6) => Array.from({ length: count }, (_, i) => ({ bianhao: `${tag}-${i + 1}`, xiaoqum: '翠苑' }));
+const isList = (r: FakeRequest) => r.params.length > 0;
+
+function mount() {
+  rendered.length = 0;
+  const opened = openScreen(ListingSearchScreen, { leixing: '1' });
+  const view = render(<PagedSearchListView page={opened.screen} Row={SpyRow} />);
+  opened.screen.subscribe(() => view.rerender(<PagedSearchListView page={opened.screen} Row={SpyRow} />));
+  const lists = () => opened.http.to('/wap/fangyuan/index').filter(isList);
+  const answer = async (rows: object[]) => {
+    const pending = lists().filter((r) => !r.settled);
+    pending[pending.length - 1]?.ok({ fangyuan: rows });
+    await settle();
+  };
+  return { ...opened, screen: opened.screen, container: view.container as HTMLElement, lists, answer, in: within(view.container as HTMLElement) };
+}
+
+afterEach(cleanup);
+
+describe('PagedSearchListView', () => {
+  it('shows the empty state while page 1 is out, then the rows and a blank footer', async () => {
+    const t = mount();
+    expect(t.in.getByText('暂无数据')).toBeTruthy();
+    expect(t.container.querySelector('img[src*="noData"]')).not.toBeNull();
+    await t.answer(page('p1'));
+    expect(t.in.queryByText('暂无数据')).toBeNull();
+    expect(t.in.getAllByRole('button', { name: /^p1-/ })).toHaveLength(6);
+    expect(t.in.queryByText('没有更多数据')).toBeNull();
+    t.screen.onReachBottom();
+    await t.answer([]);
+    expect(t.in.getByText('没有更多数据')).toBeTruthy();
+  });
+
+  it('renders only the new rows when a page is appended', async () => {
+    const t = mount();
+    await t.answer(page('p1'));
+    rendered.length = 0;
+    t.screen.onReachBottom();
+    await t.answer(page('p2'));
+    expect(rendered).toEqual(page('p2').map((r) => r.bianhao));
+  });
+
+  it('opens the overlay on focus, hides the list under it, and the search key searches nothing', async () => {
+    const t = mount();
+    await t.answer(page('p1'));
+    const field = t.in.getByRole('textbox', { name: '搜索房源' });
+    field.focus();
+    expect(t.screen.data.input_search_show).toBe(true);
+    expect(t.in.queryByRole('button', { name: 'p1-1' })).toBeNull();
+    expect(t.in.queryByRole('tab')).toBeNull();
+    const before = t.lists().length;
+    fireEvent.submit(t.in.getByRole('search'));
+    expect(t.lists()).toHaveLength(before);
+    expect(t.screen.data.input_search_show).toBe(true);
+
+    fireEvent.input(field, { target: { value: '翠' } });
+    t.http.last('/wap/index/get_xiaoqu').ok({ data: { lists: [{ xiaoqum: '翠苑', xzqming: '西湖区' }] } });
+    await settle();
+    // The listing search shows the community name alone.
+    expect(t.in.getByRole('button', { name: '翠苑' }).textContent).toBe('翠苑');
+    fireEvent.click(t.in.getByRole('button', { name: '翠苑' }));
+    expect((field as HTMLInputElement).value).toBe('翠苑');
+    expect(t.screen.data.input_search_show).toBe(false);
+    expect(t.in.queryByRole('button', { name: '取消' })).toBeNull();
+  });
+
+  it('closes the panel by a tap on the backdrop only, with the other tabs kept in place', async () => {
+    const t = mount();
+    await t.answer(page('p1'));
+    fireEvent.click(t.in.getByRole('tab', { name: '范围' }));
+    expect(t.in.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
+    const low = t.in.getByRole('textbox', { name: '最低价格' });
+    expect(low.getAttribute('maxlength')).toBe('9');
+    expect(low.getAttribute('inputmode')).toBe('decimal');
+    fireEvent.input(low, { target: { value: '300' } });
+    fireEvent.click(t.in.getByRole('tab', { name: '类型' }));
+    fireEvent.click(t.in.getByRole('button', { name: '出租' }));
+    fireEvent.click(t.in.getByRole('tabpanel'));
+    expect(t.screen.data.tabIndex).toBe(0);
+    expect(t.in.getByRole('button', { name: '出租' }).getAttribute('aria-pressed')).toBe('true');
+    expect(t.in.getByRole('button', { name: '出售' }).getAttribute('aria-pressed')).toBe('false');
+
+    fireEvent.click(t.in.getByRole('button', { name: '关闭筛选' }));
+    expect(t.in.queryByRole('tabpanel')).toBeNull();
+    expect(t.screen.data.queryData.jiage1).toBe('300');
+  });
+});
