@@ -12,6 +12,9 @@ import type {
   KeyValueStorage,
   DisplayPreferences,
   NavState,
+  MapContext,
+  MapPoint,
+  MapViews,
   ParamValue,
   PictureSet,
   Platform,
@@ -219,6 +222,16 @@ export class FakeDisplay implements DisplayPreferences {
   }
 }
 
+export class FakeMaps implements MapViews {
+  /** Every move asked of a handle, with the id the handle was created for. */
+  readonly moves: { id: string; point: MapPoint }[] = [];
+  readonly created: string[] = [];
+  createMapContext(id: string): MapContext {
+    this.created.push(id);
+    return { moveToLocation: (point) => void this.moves.push({ id, point }) };
+  }
+}
+
 export function createFakePlatform() {
   const fakes = {
     http: new FakeHttp(),
@@ -230,6 +243,7 @@ export function createFakePlatform() {
     console: new FakeConsole(),
     sharer: new FakeSharer(),
     display: new FakeDisplay(),
+    maps: new FakeMaps(),
   };
   const platform: Platform = fakes;
   return { platform, ...fakes };

@@ -97,6 +97,26 @@ export interface Console {
   log(...args: unknown[]): void;
 }
 
+/** A point on the map view, in the GCJ-02 degrees it draws in. */
+export interface MapPoint {
+  longitude: number;
+  latitude: number;
+}
+
+/** The handle of one map view on the screen. */
+export interface MapContext {
+  /** Brings a point to the middle of the view, keeping the zoom. */
+  moveToLocation(point: MapPoint): void;
+}
+
+export interface MapViews {
+  /** The handle of the map view with this id; it reaches the view once the view is shown. */
+  createMapContext(id: string): MapContext;
+}
+
+/** The DOM event by which a map handle reaches the map view of that id (`detail` is a `MapPoint`). */
+export const MAP_MOVE_EVENT = 'lumaris:map-move';
+
 export interface Platform {
   http: HttpClient;
   storage: KeyValueStorage;
@@ -107,6 +127,7 @@ export interface Platform {
   console: Console;
   sharer: Sharer;
   display: DisplayPreferences;
+  maps: MapViews;
 }
 
 /** What the navigation stack keeps in each history entry: how many screens lie above the tab page. */

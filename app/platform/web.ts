@@ -12,6 +12,8 @@ import type {
   ImageViewer,
   KeyValueStorage,
   NavState,
+  MapContext,
+  MapViews,
   Params,
   PictureSet,
   Platform,
@@ -21,6 +23,7 @@ import type {
   ToastOptions,
 } from './ports';
 import { takeEarlyRequest, withEarlyRequest } from './early';
+import { MAP_MOVE_EVENT } from './ports';
 import { phoneCharacters } from './phone';
 import './feedback.css';
 
@@ -242,6 +245,17 @@ export const displayPreferences = {
   reducedMotion: () => reducedMotionQuery()?.matches ?? false,
 };
 
+/** Map views are found by their element's id, as the page shows them; a handle asks the view by an event. */
+export const domMaps: MapViews = {
+  createMapContext(id: string): MapContext {
+    return {
+      moveToLocation(point) {
+        document.getElementById(id)?.dispatchEvent(new CustomEvent(MAP_MOVE_EVENT, { detail: { ...point } }));
+      },
+    };
+  },
+};
+
 export const systemClock: Clock = { now: () => new Date() };
 
 export const browserConsole: Console = { log: (...args) => console.log(...args) };
@@ -257,6 +271,7 @@ export function createWebPlatform(): Platform {
     console: browserConsole,
     sharer: new WebSharer(),
     display: displayPreferences,
+    maps: domMaps,
   };
 }
 
