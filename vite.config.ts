@@ -8,10 +8,13 @@ import { settings } from './app/settings.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
+import { checkMapTiles, MAP_ATTRIBUTION_SETTING, MAP_TILES_SETTING } from './app/mapTiles.ts';
 
 // A configured service address is checked here, so a wrong one stops the build with a clear message.
 const configured = process.env[BASE_URL_SETTING] ?? '';
 if (configured) checkBaseUrl(configured);
+const mapTiles = checkMapTiles((process.env[MAP_TILES_SETTING] ?? '').trim());
+const mapAttribution = process.env[MAP_ATTRIBUTION_SETTING] ?? '';
 
 /** The home screen's request, sent by the document before any stylesheet or script can hold it up. */
 function earlyHomeRequest(): Plugin {
@@ -61,6 +64,8 @@ export default defineConfig({
   ],
   define: {
     __LUMARIS_BASE_URL__: JSON.stringify(configured),
+    __LUMARIS_MAP_TILES__: JSON.stringify(mapTiles),
+    __LUMARIS_MAP_ATTRIBUTION__: JSON.stringify(mapAttribution),
   },
   build: {
     outDir: 'dist',

@@ -28,7 +28,7 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/gongju/gongju', title: '房贷计算器', pullDown: false, load: () => import('../pages/gongju/gongju.view') },
   { path: 'pages/xiaoqu/xiaoqu', pullDown: false, load: () => import('../pages/xiaoqu/xiaoqu.view') },
   { path: 'pages/xiaoqu/xqneirong', pullDown: false, load: () => import('../pages/xiaoqu/xqneirong.view') },
-  { path: 'pages/map/map', title: '地图找房', pullDown: false, load: placeholder },
+  { path: 'pages/map/map', title: '地图找房', pullDown: false, load: () => import('../pages/map/map.view') },
   // Beside the thirteen: the month-by-month plan behind a loan result of the calculator.
   { path: 'pages/gongju/plan', title: '还款计划', pullDown: false, load: () => import('../pages/gongju/plan.view') },
 ];

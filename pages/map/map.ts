@@ -1,6 +1,7 @@
-import { isRecord, rowsOf, text, type Key, type ListingSummary, type MapMarker } from '../../api/records';
+import { isRecord, rowsOf, type Key, type ListingSummary, type MapMarker } from '../../api/records';
 import { Page, type PageContext } from '../../app/page';
 import type { MapContext, MapPoint } from '../../app/platform/ports';
+import { text } from '../common/text';
 import { bd09togcj02 } from './coords';
 
 export interface MapState {

@@ -1,0 +1,123 @@
+// The map view over Leaflet: bound to the screen's markers, centre and scale, reporting marker taps.
+// It is part of the map screen's chunk, so Leaflet and its stylesheet load only when that screen opens.
+import { divIcon, layerGroup, map as leafletMap, marker as leafletMarker, tileLayer, type Map as LeafletMap } from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { MapMarker } from '../../api/records';
+import { clampZoom, type MapTiles } from '../../app/mapTiles';
+import { MAP_MOVE_EVENT, type MapPoint } from '../../app/platform/ports';
+import { markerFace } from './markers';
+import './markers.css';
+
+export interface MapBinding {
+  longitude: number;
+  latitude: number;
+  scale: number;
+  markers: MapMarker[];
+}
+
+export interface MapViewOptions {
+  tiles: MapTiles;
+  /** A marker was tapped, clicked or pressed by keyboard; its `id` as it came. */
+  onMarkerTap(markerId: unknown): void;
+}
+
+export class LeafletMapView {
+  private readonly map: LeafletMap;
+  private readonly markerLayer = layerGroup();
+  private readonly resize: ResizeObserver | undefined;
+  private shown: MapBinding;
+
+  constructor(
+    private readonly container: HTMLElement,
+    binding: MapBinding,
+    private readonly options: MapViewOptions,
+  ) {
+    const { tiles } = options;
+    this.map = leafletMap(container, {
+      center: [binding.latitude, binding.longitude],
+      zoom: clampZoom(binding.scale, tiles),
+      minZoom: tiles.minZoom,
+      maxZoom: tiles.maxZoom,
+      zoomControl: false,
+      // the view shows the attribution as text; Leaflet's control writes markup
+      attributionControl: false,
+    });
+    if (tiles.layer) {
+      tileLayer(tiles.layer.url, { minZoom: tiles.layer.minZoom, maxZoom: tiles.layer.maxZoom, keepBuffer: 4 }).addTo(this.map);
+    }
+    this.markerLayer.addTo(this.map);
+    this.shown = { ...binding, markers: [] };
+    this.drawMarkers(binding.markers);
+    container.addEventListener(MAP_MOVE_EVENT, this.onMove);
+    // the page around the map may change size without the window doing so
+    this.resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.map.invalidateSize()) : undefined;
+    this.resize?.observe(container);
+  }
+
+  /** Applies what changed since the last call; the user's own panning and zooming stay otherwise. */
+  update(binding: MapBinding): void {
+    const before = this.shown;
+    if (binding.latitude !== before.latitude || binding.longitude !== before.longitude) {
+      this.map.setView([binding.latitude, binding.longitude], this.map.getZoom(), { animate: false });
+    }
+    if (binding.scale !== before.scale) this.map.setZoom(clampZoom(binding.scale, this.options.tiles));
+    if (binding.markers !== before.markers) this.drawMarkers(binding.markers);
+    this.shown = { ...binding };
+  }
+
+  destroy(): void {
+    this.container.removeEventListener(MAP_MOVE_EVENT, this.onMove);
+    this.resize?.disconnect();
+    this.map.remove();
+  }
+
+  private readonly onMove = (event: Event) => {
+    const point = (event as CustomEvent<Partial<MapPoint> | null>).detail;
+    const { latitude, longitude } = point ?? {};
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    this.map.setView([latitude, longitude], this.map.getZoom(), { animate: false });
+  };
+
+  private drawMarkers(markers: MapMarker[]): void {
+    this.markerLayer.clearLayers();
+    for (const m of markers) {
+      const lat = m.latitude;
+      const lng = m.longitude;
+      if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+      const zIndex = Number(m.zIndex);
+      const layer = leafletMarker([lat, lng], {
+        icon: divIcon({ html: markerButton(m), className: 'map-marker', iconSize: [0, 0] }),
+        // the button inside is the focusable control; Leaflet's own keyboard role would nest a second one
+        keyboard: false,
+        riseOnHover: true,
+        zIndexOffset: Number.isFinite(zIndex) ? zIndex : 0,
+      });
+      layer.on('click', () => this.options.onMarkerTap(m.id));
+      this.markerLayer.addLayer(layer);
+    }
+  }
+}
+
+/** The marker's face as a button: its texts set as text, its picture as an image. */
+function markerButton(m: MapMarker): HTMLButtonElement {
+  const face = markerFace(m);
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'map-marker-button';
+  if (face.image) {
+    const img = document.createElement('img');
+    img.src = face.image;
+    img.alt = '';
+    img.className = 'map-marker-image';
+    button.append(img);
+  }
+  if (face.text) {
+    const label = document.createElement('span');
+    label.className = 'map-marker-text';
+    label.textContent = face.text;
+    button.append(label);
+  } else {
+    button.setAttribute('aria-label', face.name);
+  }
+  return button;
+}

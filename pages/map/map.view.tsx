@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { mapTiles } from '../../app/mapTiles';
+import { settings } from '../../app/settings';
+import type { ViewProps } from '../../app/view';
+import { Picture } from '../common/picture.view';
+import { text } from '../common/text';
+import { LeafletMapView } from './leaflet';
+import { MAP_ID, type MapSearchScreen } from './map';
+import './map.css';
+
+export { MapSearchScreen as Screen } from './map';
+
+const tiles = mapTiles(settings.configuredMapTiles, settings.configuredMapAttribution);
+
+export function View({ page }: ViewProps<MapSearchScreen>) {
+  const rows = page.data.esfy;
+  return (
+    <div class="map-page">
+      <MapView page={page} />
+      {rows.length > 0 && <h2 class="map-header">为您找到房源</h2>}
+      {rows.map((row, i) => (
+        <button key={i} type="button" class="map-row" onClick={() => page.fyneirong(row.bianhao)}>
+          <Picture class="map-row-pic" src={row.img} />
+          <span class="map-row-body">
+            <span class="map-row-title">{`${text(row.xiaoqum)} ${text(row.bianhao)}`}</span>
+            <span class="map-row-line">{`${text(row.fyhx)} ${text(row.mianji)}`}</span>
+            <span class="map-row-line map-row-price">{text(row.fyjg)}</span>
+            <span class="map-row-line">{text(row.danjia)}</span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function MapView({ page }: ViewProps<MapSearchScreen>) {
+  const box = useRef<HTMLDivElement>(null);
+  const view = useRef<LeafletMapView>();
+  const { longitude, latitude, scale, markers } = page.data;
+
+  useEffect(() => {
+    if (!box.current) return;
+    const created = new LeafletMapView(box.current, page.data, {
+      tiles,
+      onMarkerTap: (markerId) => page.onmarkertap({ markerId }),
+    });
+    view.current = created;
+    return () => {
+      view.current = undefined;
+      created.destroy();
+    };
+  }, [page]);
+
+  useEffect(() => {
+    view.current?.update({ longitude, latitude, scale, markers });
+  }, [longitude, latitude, scale, markers]);
+
+  return (
+    <div class="map-box">
+      <div id={MAP_ID} ref={box} class="map-view" role="region" aria-label="地图" />
+      {tiles.attribution !== '' && <p class="map-attribution">{tiles.attribution}</p>}
+    </div>
+  );
+}
