@@ -9,6 +9,7 @@ import { BadRequest, page, text, type Params } from './params';
 import { registerHeaders } from './security';
 import { registerStatic } from './static';
 import { Store } from './store';
+import { registerTiles } from './tiles';
 import { CITY } from './vocab';
 
 export interface ServerOptions {
@@ -289,6 +290,7 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   const { requestsPerAddress = REQUESTS_PER_ADDRESS, ...accountLimits } = opts.accountLimits ?? {};
   registerApi(app, store, new Accounts(late, { ...ACCOUNT_LIMITS, ...accountLimits }), requestsPerAddress);
   registerMedia(app, store);
+  registerTiles(app, db);
   if (opts.staticDir) await registerStatic(app, opts.staticDir);
 
   await app.ready();
