@@ -44,7 +44,7 @@ interface Community extends Site {
 
 interface Line {
   points: P[];
-  kind: 'main' | 'street' | 'lane' | 'districtBorder' | 'areaBorder';
+  kind: 'main' | 'street' | 'minor' | 'lane' | 'districtBorder' | 'areaBorder';
 }
 
 interface Label {
@@ -56,6 +56,7 @@ interface Label {
   /** px below the point, so the label stands clear of a marker above it */
   dy: number;
   weight?: 'bold';
+  colour?: string;
 }
 
 /** Everything a tile draws, in web-mercator pixels at zoom 0. */
@@ -142,6 +143,34 @@ function exitPoint(ring: P[], from: P, dir: P): P {
   return Number.isFinite(best) ? [from[0] + dir[0] * best, from[1] + dir[1] * best] : from;
 }
 
+/** The part of the line through `at` along `dir` that lies inside a convex ring. */
+function chord(ring: P[], at: P, dir: P): [P, P] | undefined {
+  let lo = -Infinity;
+  let hi = Infinity;
+  for (let i = 0; i < ring.length; i++) {
+    const a = ring[i]!;
+    const b = ring[(i + 1) % ring.length]!;
+    // inward normal of a counter-clockwise or clockwise ring alike: test against the ring's centre
+    let normal: P = [a[1] - b[1], b[0] - a[0]];
+    const middle = centroid(ring).at;
+    if (dot(sub(middle, a), normal) < 0) normal = [-normal[0], -normal[1]];
+    const den = dot(dir, normal);
+    const num = dot(sub(at, a), normal);
+    if (den === 0) {
+      if (num < 0) return undefined;
+      continue;
+    }
+    const t = -num / den;
+    if (den > 0) lo = Math.max(lo, t);
+    else hi = Math.min(hi, t);
+  }
+  if (!(lo < hi)) return undefined;
+  return [
+    [at[0] + dir[0] * lo, at[1] + dir[1] * lo],
+    [at[0] + dir[0] * hi, at[1] + dir[1] * hi],
+  ];
+}
+
 /** Reads the places of the data set and lays out the city map once. */
 export function buildCityMap(db: Db): CityMap {
   const rows = <T>(sql: string) => db.prepare(sql).all() as T[];
@@ -194,6 +223,18 @@ export function buildCityMap(db: Db): CityMap {
       const other = areas[v.tag]!;
       lines.push({ points: [v.p, next.p], kind: other.district === area.district ? 'areaBorder' : 'districtBorder' });
     });
+    // a grid of side streets through the area, turned its own way
+    const turn = ((area.id * 37) % 90) * (Math.PI / 180);
+    const step = (0.006 / 360) * SIZE;
+    for (const angle of [turn, turn + Math.PI / 2]) {
+      const dir: P = [Math.cos(angle), Math.sin(angle)];
+      const across: P = [-dir[1], dir[0]];
+      for (let k = -12; k <= 12; k++) {
+        const through: P = [area.at[0] + across[0] * step * (k + 0.5), area.at[1] + across[1] * step * (k + 0.5)];
+        const part = chord(points, through, dir);
+        if (part) lines.push({ points: part, kind: 'minor' });
+      }
+    }
     const c = centroid(points);
     const sum = districtCentres.get(area.district) ?? { x: 0, y: 0, w: 0 };
     districtCentres.set(area.district, { x: sum.x + c.at[0] * c.area, y: sum.y + c.at[1] * c.area, w: sum.w + c.area });
@@ -244,11 +285,11 @@ export function buildCityMap(db: Db): CityMap {
     if (area) lines.push({ points: [area.at, c.at], kind: 'lane' });
   }
 
-  const labels: Label[] = [{ text: CITY.name, at: heart?.at ?? centre, size: 13, minZoom: 8, maxZoom: 9, dy: 0, weight: 'bold' }];
+  const labels: Label[] = [{ text: CITY.name, at: heart?.at ?? centre, size: 13, minZoom: 8, maxZoom: 8, dy: 0, weight: 'bold' }];
   for (const d of districts) {
     const sum = districtCentres.get(d.id);
     const at: P = sum && sum.w > 0 ? [sum.x / sum.w, sum.y / sum.w] : d.at;
-    labels.push({ text: d.name, at, size: 14, minZoom: 10, maxZoom: 11, dy: 0, weight: 'bold' });
+    labels.push({ text: d.name, at, size: 13, minZoom: 9, maxZoom: 11, dy: 0, colour: COLOURS.districtBorder });
   }
   if (heart) labels.push({ text: heart.name.replace(/区$/, ''), at: heart.at, size: 12, minZoom: 12, maxZoom: 18, dy: 0 });
   for (const a of areas) labels.push({ text: a.name, at: a.at, size: 13, minZoom: 12, maxZoom: 13, dy: 18 });
@@ -320,12 +361,13 @@ export function drawTile(city: CityMap, z: number, x: number, y: number): string
   const strokes: Record<Line['kind'], { from: number; layers: [string, number, string?][] }> = {
     areaBorder: { from: 12, layers: [[COLOURS.areaBorder, 1, '4 4']] },
     districtBorder: { from: 8, layers: [[COLOURS.districtBorder, z >= 12 ? 2 : 1.2, '6 4']] },
+    minor: { from: 13, layers: [[COLOURS.streetCasing, w * 0.4 + 1.5], [COLOURS.street, w * 0.4]] },
     lane: { from: 14, layers: [[COLOURS.streetCasing, w * 0.45 + 1.5], [COLOURS.street, w * 0.45]] },
     street: { from: 11, layers: [[COLOURS.streetCasing, w * 0.7 + 2], [COLOURS.street, w * 0.7]] },
     main: { from: 9, layers: [[COLOURS.mainCasing, w + 2], [COLOURS.mainRoad, w]] },
   };
-  // borders under the lake, roads over it
-  const order: (Line['kind'] | 'lake')[] = ['areaBorder', 'districtBorder', 'lake', 'lane', 'street', 'main'];
+  // borders and side streets under the lake, main roads over it
+  const order: (Line['kind'] | 'lake')[] = ['areaBorder', 'districtBorder', 'minor', 'lane', 'lake', 'street', 'main'];
   for (const kind of order) {
     if (kind === 'lake') {
       body += lakePath;
@@ -370,7 +412,7 @@ export function drawTile(city: CityMap, z: number, x: number, y: number): string
     if (lx + half < 0 || lx - half > SIZE || ly + label.size < 0 || ly - label.size > SIZE) continue;
     body +=
       `<text x="${num(lx)}" y="${num(ly)}" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="${label.size}"` +
-      `${label.weight ? ` font-weight="${label.weight}"` : ''} fill="${COLOURS.label}" stroke="#ffffff" stroke-width="3" stroke-linejoin="round" paint-order="stroke">${escapeXml(label.text)}</text>`;
+      `${label.weight ? ` font-weight="${label.weight}"` : ''} fill="${label.colour ?? COLOURS.label}" stroke="#ffffff" stroke-width="3" stroke-linejoin="round" paint-order="stroke">${escapeXml(label.text)}</text>`;
   }
   return svg(body);
 }
