@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const mapLayer = (page: Page) => page.locator('[data-page="pages/map/map"]');
+const theMap = (page: Page) => mapLayer(page).getByRole('region', { name: '地图' });
+const markers = (page: Page) => theMap(page).getByRole('button');
+const windowTitle = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+const header = (page: Page) => mapLayer(page).getByRole('heading', { name: '为您找到房源' });
+
+const LEVELS = [/^\S+区 \d+套$/, /^\S+片区 \d+套$/, /^\S+ \d+套$/];
+
+async function openMap(page: Page) {
+  await page.goto('/');
+  await page.locator('.home-entries').getByRole('button', { name: '地图找房' }).click();
+  await expect(windowTitle(page, '地图找房')).toBeVisible();
+}
+
+/** The markers' texts once every one of them stands inside the visible map, at least 44 × 44 px. */
+async function markersInSight(page: Page, label: RegExp): Promise<string[]> {
+  await expect(markers(page).first()).toHaveText(label);
+  await expect
+    .poll(
+      () =>
+        theMap(page).evaluate((map) => {
+          const box = map.getBoundingClientRect();
+          return [...map.querySelectorAll('button')].map((button) => {
+            const b = button.getBoundingClientRect();
+            const x = b.left + b.width / 2;
+            const y = b.top + b.height / 2;
+            const inside = x > box.left && x < box.right && y > box.top && y < box.bottom;
+            return inside && b.width >= 44 && b.height >= 44 ? 'ok' : `${button.textContent}: ${b.width}×${b.height} at ${x},${y}`;
+          });
+        }),
+      { timeout: 10_000 },
+    )
+    .toEqual(Array(await markers(page).count()).fill('ok'));
+  const texts = await markers(page).allTextContents();
+  for (const text of texts) expect(text).toMatch(label);
+  return texts;
+}
+
+/** The name of a marker whose middle no other marker covers, so that a tap lands on it. */
+async function tappableMarker(page: Page): Promise<string> {
+  const name = await theMap(page).evaluate((map) => {
+    for (const button of map.querySelectorAll('button')) {
+      const b = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+      if (hit?.closest('button') === button) return button.textContent ?? '';
+    }
+    return '';
+  });
+  expect(name).not.toBe('');
+  return name;
+}
+
+test.describe('map search', () => {
+  test('drills down on the map from the districts to the listings of a community, and opens a listing', async ({ page }) => {
+    await openMap(page);
+    await expect.poll(() => theMap(page).locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    const tile = theMap(page).locator('img.leaflet-tile-loaded').first();
+    expect(await tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await tile.getAttribute('src')).toMatch(/\/media\/tiles\/\d+\/\d+\/\d+$/);
+    await expect(mapLayer(page).getByText('澜州市示意地图')).toBeVisible();
+
+    const districts = await markersInSight(page, LEVELS[0]!);
+    expect(districts).toHaveLength(7);
+    await expect(header(page)).toBeHidden();
+
+    let tapped = '';
+    for (const label of LEVELS.slice(1)) {
+      tapped = await tappableMarker(page);
+      await markers(page).getByText(tapped, { exact: true }).click();
+      await markersInSight(page, label);
+    }
+
+    tapped = await tappableMarker(page);
+    const community = tapped.split(' ')[0] ?? '';
+    const count = Number(/(\d+)套$/.exec(tapped)?.[1]);
+    const shown = await markers(page).allTextContents();
+    await markers(page).getByText(tapped, { exact: true }).click();
+    await expect(header(page)).toBeVisible();
+    const rows = mapLayer(page).locator('.map-row');
+    await expect(rows).toHaveCount(count);
+    await expect(rows.first().locator('.map-row-title')).toHaveText(new RegExp(`^${community} C[SZ]\\d+$`));
+    // the listing level leaves the markers as they were
+    expect(await markers(page).allTextContents()).toEqual(shown);
+
+    const title = (await rows.first().locator('.map-row-title').textContent()) ?? '';
+    const bianhao = title.split(' ').pop() ?? '';
+    await rows.first().click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/fangyuan/fyneirong\\?bianhao=${bianhao}$`));
+    await expect(windowTitle(page, '详情')).toBeVisible();
+
+    await page.goBack();
+    await expect(windowTitle(page, '地图找房')).toBeVisible();
+    await expect(rows).toHaveCount(count);
+
+    // leaving and opening the screen again starts at the top level
+    await page.goBack();
+    await expect(windowTitle(page, '首页')).toBeVisible();
+    await expect(mapLayer(page)).toHaveCount(0);
+    await page.locator('.home-entries').getByRole('button', { name: '地图找房' }).click();
+    expect(await markersInSight(page, LEVELS[0]!)).toEqual(districts);
+    await expect(header(page)).toBeHidden();
+  });
+
+  test('drills down by keyboard: Tab to a marker, Enter', async ({ page }) => {
+    await openMap(page);
+    await markersInSight(page, LEVELS[0]!);
+
+    const focusMarker = async () => {
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => document.activeElement?.closest('.map-marker') !== null);
+        if (focused) return;
+      }
+      throw new Error('no marker took the focus');
+    };
+
+    for (const label of LEVELS.slice(1)) {
+      await focusMarker();
+      await page.keyboard.press('Enter');
+      await markersInSight(page, label);
+    }
+    await focusMarker();
+    await page.keyboard.press('Enter');
+    await expect(header(page)).toBeVisible();
+    await expect(mapLayer(page).locator('.map-row').first()).toBeVisible();
+  });
+
+  test('shows markers as their text, never as markup, and keeps a failed tap retryable', async ({ page }) => {
+    let failNext = false;
+    await page.route('**/wap/map/ditu*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('leixing') === 'xingzhengqu') {
+        await route.fulfill({
+          json: {
+            code: 0,
+            msg: '',
+            data: {
+              leixing: 'pianqu',
+              data: [
+                { id: 1, longitude: 117.0265, latitude: 32.566, label: { content: '<img src=x onerror="window.hacked=1">一区 3套' } },
+                { id: 2, longitude: 'not a number', latitude: 32.5, label: { content: '无位置' } },
+              ],
+            },
+          },
+        });
+        return;
+      }
+      if (failNext) {
+        failNext = false;
+        await route.fulfill({ status: 500, body: 'down' });
+        return;
+      }
+      await route.fulfill({ json: { code: 0, msg: '', data: { leixing: 'xiaoqu', data: [{ id: 11, longitude: 117.0265, latitude: 32.566, title: '二片区' }] } } });
+    });
+    await openMap(page);
+    const marker = markers(page).first();
+    await expect(marker).toHaveText('<img src=x onerror="window.hacked=1">一区 3套');
+    await expect(markers(page)).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    await expect(theMap(page).locator('img[src="x"]')).toHaveCount(0);
+
+    failNext = true;
+    await marker.click();
+    await expect(page.locator('.fb-loading')).toBeHidden();
+    await expect(markers(page)).toHaveText(['<img src=x onerror="window.hacked=1">一区 3套']);
+    await marker.click();
+    await expect(markers(page)).toHaveText(['二片区']);
+  });
+});
