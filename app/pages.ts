@@ -13,8 +13,6 @@ export interface PageEntry {
   load: () => Promise<PageModule>;
 }
 
-const placeholder = () => import('./shell/placeholder.view');
-
 export const pages: readonly PageEntry[] = [
   { path: 'pages/index/index', title: '首页', pullDown: false, load: () => Promise.resolve(home) },
   { path: 'pages/index/lianxi', title: '联系我们', pullDown: false, load: () => import('../pages/index/lianxi.view') },
