@@ -8,7 +8,7 @@ import { settings } from './app/settings.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
-import { checkMapTiles, MAP_ATTRIBUTION_SETTING, MAP_TILES_SETTING } from './app/mapTiles.ts';
+import { checkMapTiles, MAP_ATTRIBUTION_SETTING } from './app/mapTiles.ts';
 
 // A configured service address is checked here, so a wrong one stops the build with a clear message.
 const configured = process.env[BASE_URL_SETTING] ?? '';

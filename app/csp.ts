@@ -25,16 +25,24 @@ export function originOf(address: string): string | undefined {
   }
 }
 
+/** The subdomains the map fills a tile template's {s} with (Leaflet's own). */
+export const TILE_SUBDOMAINS = ['a', 'b', 'c'] as const;
+
+/** The origins a tile template reaches: one per subdomain when its host holds {s}. */
+export function tileOrigins(template: string): string[] {
+  const hosts = template.includes('{s}') ? TILE_SUBDOMAINS.map((s) => template.replaceAll('{s}', s)) : [template];
+  return hosts.map(originOf).filter((o): o is string => o !== undefined);
+}
+
 export function policyDirectives({ baseUrl, tiles, scriptHashes }: PolicySources): Directives {
   const service = originOf(baseUrl);
-  const tileHost = originOf(tiles);
   const also = (...origins: (string | undefined)[]) => [...new Set(origins.filter((o): o is string => !!o))];
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scriptHashes.map((h) => `'${h}'`)],
     // style attributes come from the libraries' markup and the tag colours of the service; they run no code
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...also(service, tileHost)],
+    'img-src': ["'self'", 'data:', 'blob:', ...also(service, ...tileOrigins(tiles))],
     'connect-src': ["'self'", ...also(service)],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],

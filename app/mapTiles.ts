@@ -1,7 +1,9 @@
 // The map's tile layer. By default the stand-in service's own tiles of its demo city, on the app's own
 // origin; a configured template names other GCJ-02 web-mercator tiles, and "none" draws no tiles.
 
-export const MAP_TILES_SETTING = 'LUMARIS_MAP_TILES';
+import { MAP_TILES_SETTING } from './csp';
+
+export { MAP_TILES_SETTING };
 export const MAP_ATTRIBUTION_SETTING = 'LUMARIS_MAP_ATTRIBUTION';
 
 export interface TileLayerSettings {

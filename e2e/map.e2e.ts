@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const mapLayer = (page: Page) => page.locator('[data-page="pages/map/map"]');
 const theMap = (page: Page) => mapLayer(page).getByRole('region', { name: '地图' });

@@ -290,7 +290,7 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   const { requestsPerAddress = REQUESTS_PER_ADDRESS, ...accountLimits } = opts.accountLimits ?? {};
   registerApi(app, store, new Accounts(late, { ...ACCOUNT_LIMITS, ...accountLimits }), requestsPerAddress);
   registerMedia(app, store);
-  registerTiles(app, db);
+  registerTiles(app, late);
   if (opts.staticDir) await registerStatic(app, opts.staticDir);
 
   await app.ready();

@@ -1,7 +1,7 @@
 // Map tiles of the demo city, drawn from the same places as its data: district areas with their names,
 // main roads, a lake, and the communities' sites. GCJ-02 web-mercator tiles of 256 px, as SVG pictures.
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db';
+import type { Statements } from './db';
 import { escapeXml } from './media';
 import { CITY } from './vocab';
 
@@ -172,7 +172,7 @@ function chord(ring: P[], at: P, dir: P): [P, P] | undefined {
 }
 
 /** Reads the places of the data set and lays out the city map once. */
-export function buildCityMap(db: Db): CityMap {
+export function buildCityMap(db: Statements): CityMap {
   const rows = <T>(sql: string) => db.prepare(sql).all() as T[];
   type Row = { id: number; name: string; lng: number; lat: number };
   const districts: Site[] = rows<Row>('SELECT id, name, gcj_lng AS lng, gcj_lat AS lat FROM district ORDER BY id').map((r) => ({
@@ -462,7 +462,7 @@ const TILE_HEADERS = {
 };
 
 /** Serves `/media/tiles/{z}/{x}/{y}`; the city map is laid out on the first tile asked for. */
-export function registerTiles(app: FastifyInstance, db: Db, cacheLimit = 4096): TileCache {
+export function registerTiles(app: FastifyInstance, db: Statements, cacheLimit = 4096): TileCache {
   const cache = new TileCache(cacheLimit);
   let city: CityMap | undefined;
   app.get('/media/tiles/:z/:x/:y', async (req, reply) => {

@@ -3,6 +3,7 @@
 import { divIcon, layerGroup, map as leafletMap, marker as leafletMarker, tileLayer, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapMarker } from '../../api/records';
+import { TILE_SUBDOMAINS } from '../../app/csp';
 import { clampZoom, type MapTiles } from '../../app/mapTiles';
 import { MAP_MOVE_EVENT, type MapPoint } from '../../app/platform/ports';
 import { markerFace } from './markers';
@@ -43,7 +44,9 @@ export class LeafletMapView {
       attributionControl: false,
     });
     if (tiles.layer) {
-      tileLayer(tiles.layer.url, { minZoom: tiles.layer.minZoom, maxZoom: tiles.layer.maxZoom, keepBuffer: 4 }).addTo(this.map);
+      // the subdomains the page's policy allows
+      const subdomains = [...TILE_SUBDOMAINS];
+      tileLayer(tiles.layer.url, { minZoom: tiles.layer.minZoom, maxZoom: tiles.layer.maxZoom, subdomains, keepBuffer: 4 }).addTo(this.map);
     }
     this.markerLayer.addTo(this.map);
     this.shown = { ...binding, markers: [] };

@@ -76,6 +76,12 @@ describe('headers on every answer', () => {
     expect(policy).not.toHaveProperty('frame-ancestors');
   });
 
+  it('a tile template with {s} in its host allows each of the subdomains the map fills in', () => {
+    const policy = policyDirectives({ baseUrl: '', tiles: 'https://t{s}.tiles.example/{z}/{x}/{y}.png', scriptHashes: [] });
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://ta.tiles.example', 'https://tb.tiles.example', 'https://tc.tiles.example']);
+    expect(policyDirectives({ baseUrl: '', tiles: '/media/tiles/{z}/{x}/{y}', scriptHashes: [] })['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+  });
+
   it('pictures may be shown by pages elsewhere; other answers stay with their origin', async () => {
     expect((await raw('/media/icon/dianhua.svg')).headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect((await raw('/assets/index-4f2a9c.js')).headers['cross-origin-resource-policy']).toBe('same-origin');
