@@ -186,6 +186,25 @@ test.describe('listing detail', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the carousel moves on by itself, and waits while the viewer is open', async ({ page }) => {
+    await page.goto('/#/pages/fangyuan/fyneirong?bianhao=CS100002');
+    const detail = layer(page, DETAIL);
+    const position = detail.getByText(/^\d+\/\d+$/);
+    await expect(position).toHaveText(/^1\//);
+    await expect(position).toHaveText(/^2\//, { timeout: 8000 });
+    const total = ((await position.textContent()) ?? '').split('/')[1];
+    await detail.getByRole('button', { name: `查看图片 2/${total}` }).click();
+    const viewer = page.getByRole('dialog');
+    await expect(viewer).toBeVisible();
+    await page.waitForTimeout(6000);
+    await expect(position).toHaveText(`2/${total}`);
+    await expect(async () => {
+      await viewer.getByRole('button', { name: '关闭' }).click({ timeout: 1000 });
+      await expect(viewer).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await expect(position).toHaveText(/^3\//, { timeout: 8000 });
+  });
+
   test('a listing that does not exist shows the empty screen without an error', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

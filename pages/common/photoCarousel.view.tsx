@@ -43,7 +43,8 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
   useEffect(() => {
     const root = viewport.current;
     if (!root || photos.length === 0) return;
-    const autoplay = Autoplay({ delay: AUTOPLAY_DELAY, stopOnInteraction: false, playOnInit: visibleRef.current });
+    // Not stopped by focus: its focus-out handler would restart autoplay as soon as the viewer takes focus.
+    const autoplay = Autoplay({ delay: AUTOPLAY_DELAY, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: visibleRef.current });
     const api = EmblaCarousel(root, { loop: photos.length > 1 }, [autoplay]);
     embla.current = api;
     setReached(0);
