@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app';
 import { countPrice, countResult } from '../pages/gongju/calc';
+import { loginFloodStall, stallLines } from './stall';
 
 const FIRST_LOAD_BUDGET = 50 * 1024;
 
@@ -61,3 +62,4 @@ console.log(`first load: ${(first.gzip / 1024).toFixed(1)} KB gzip of JavaScript
 time('countPrice', 100_000, () => countPrice('100', 30, '1', 1));
 time('countResult', 100_000, () => countResult(0, '100', 30, '1', '2020-01-15', '2025-01-20', '1', '20', '0'));
 await serviceLatency();
+for (const line of stallLines(await loginFloodStall(), 'hashes bounded')) console.log(line);
