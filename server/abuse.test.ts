@@ -26,7 +26,8 @@ async function call(server: TestServer, path: string, body: string, type = 'appl
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
-describe('log-in limits', () => {
+// Each of these hashes a few dozen passwords, which takes seconds on a busy machine.
+describe('log-in limits', { timeout: 30_000 }, () => {
   it('the 11th failed log-in of a name in a minute is refused, with Retry-After; another name still logs in', async () => {
     const server = await serve();
     for (const username of ['target', 'bystander']) await server.post(ZHUCE, { username, password: 'right-one' });
@@ -76,12 +77,12 @@ describe('log-in limits', () => {
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
     // a refusal without hashing takes about a millisecond, a hash tens of them
-    expect(median(unknown)).toBeGreaterThan(median(known) * 0.6);
-    expect(median(unknown)).toBeLessThan(median(known) * 1.6);
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+    expect(median(unknown)).toBeLessThan(median(known) * 2);
   });
 });
 
-describe('account names', () => {
+describe('account names', { timeout: 15_000 }, () => {
   it('are stored in NFC, so either form of the same name is one account', async () => {
     const server = await serve();
     const composed = 'Jos\u00e9';

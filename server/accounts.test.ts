@@ -114,8 +114,9 @@ describe('request log', () => {
     try {
       await logged.post(ZHUCE, { username: 'logme', password: 'hunter2-secret' });
       token = (await logged.post(LOGIN, { username: 'logme', password: 'hunter2-secret' })).data.token;
-      await fetch(logged.url('/wap/index/index', { token }), { headers: { 'XX-Token': token } });
-      await fetch(logged.url('/wap/nothing'));
+      // each answer read to its end, so that its line is written before the next request
+      await fetch(logged.url('/wap/index/index', { token }), { headers: { 'XX-Token': token } }).then((r) => r.arrayBuffer());
+      await fetch(logged.url('/wap/nothing')).then((r) => r.arrayBuffer());
     } finally {
       vi.mocked(process.stdout.write).mockRestore();
       await logged.close();
