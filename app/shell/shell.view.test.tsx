@@ -117,4 +117,17 @@ describe('the shell view', () => {
     scrollTo(el, 400);
     expect(calls.filter((c) => c === 'bottom')).toHaveLength(2);
   });
+
+  it('reports reach-bottom for a jump straight to the end after the page has grown', async () => {
+    const { nav, layer } = await mount('#/pages/fangyuan/fangyuan');
+    const el = layer();
+    scrollTo(el, 100);
+    scrollTo(el, 400);
+    expect(calls.filter((c) => c === 'bottom')).toHaveLength(1);
+    // The next page arrives and the content grows under the reader; then one jump lands on the new end.
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+    await act(() => (nav.top?.screen as Screen).setData({ n: 1 }));
+    scrollTo(el, 1400, 2000);
+    expect(calls.filter((c) => c === 'bottom')).toHaveLength(2);
+  });
 });

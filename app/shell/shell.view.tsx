@@ -88,15 +88,21 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
   const gesture = useRef<Gesture | null>(null);
   const [pull, setPull] = useReducer((_: number, next: number) => next, 0);
 
+  const endInView = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK;
+
   useEffect(() => {
     if (entry.View && entry.screen) nav.rendered(entry);
+    // Content that grew (a page appended) moves the end away; measure again, without reporting, so that
+    // the next scroll that brings the end into view reports it even when it jumps there in one step.
+    const el = scroller.current;
+    if (el) atBottom.current = endInView(el);
   });
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el || !entry.screen) return;
     // Fires once each time the end of the page comes into view, as a scroll brings it there.
-    const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK;
+    const bottom = endInView(el);
     if (bottom && !atBottom.current) entry.screen.onReachBottom();
     atBottom.current = bottom;
   };
