@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, within } from '@testing-library/preact';
+import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { memo } from 'preact/compat';
 import { afterEach, describe, expect, it } from 'vitest';
+import { listingSummary } from '../../api/fixtures';
 import type { ListingSummary } from '../../api/records';
 import { settle, type FakeRequest } from '../../app/platform/fake';
-import { openScreen } from '../../app/testing';
+import { renderScreen } from '../../app/testing';
+import type { ViewProps } from '../../app/view';
 import { ListingSearchScreen } from '../fangyuan/fangyuan';
 import { PagedSearchListView } from './pagedSearchList.view';
 
@@ -18,21 +20,21 @@ const SpyRow = memo(function SpyRow({ row, onTap }: { row: ListingSummary; onTap
   );
 });
 
-const page = (tag: string, count = 6) => Array.from({ length: count }, (_, i) => ({ bianhao: `${tag}-${i + 1}`, xiaoqum: '翠苑' }));
+const SpyView = ({ page }: ViewProps<ListingSearchScreen>) => <PagedSearchListView page={page} Row={SpyRow} />;
+
+const page = (tag: string, count = 6) => Array.from({ length: count }, (_, i) => listingSummary({ bianhao: `${tag}-${i + 1}` }));
 const isList = (r: FakeRequest) => r.params.length > 0;
 
 function mount() {
   rendered.length = 0;
-  const opened = openScreen(ListingSearchScreen, { leixing: '1' });
-  const view = render(<PagedSearchListView page={opened.screen} Row={SpyRow} />);
-  opened.screen.subscribe(() => view.rerender(<PagedSearchListView page={opened.screen} Row={SpyRow} />));
+  const opened = renderScreen(ListingSearchScreen, SpyView, { leixing: '1' });
   const lists = () => opened.http.to('/wap/fangyuan/index').filter(isList);
   const answer = async (rows: object[]) => {
     const pending = lists().filter((r) => !r.settled);
     pending[pending.length - 1]?.ok({ fangyuan: rows });
     await settle();
   };
-  return { ...opened, screen: opened.screen, container: view.container as HTMLElement, lists, answer, in: within(view.container as HTMLElement) };
+  return { ...opened, lists, answer, in: within(opened.container) };
 }
 
 afterEach(cleanup);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { listingSummary } from '../../api/fixtures';
 import type { ListingSummary } from '../../api/records';
 import { settle, type FakeRequest } from '../../app/platform/fake';
 import { openScreen } from '../../app/testing';
@@ -25,7 +26,7 @@ const optionsRequest = (t: Opened) => {
 const param = (r: FakeRequest, name: string) => r.params.find(([n]) => n === name)?.[1];
 const names = (r: FakeRequest) => r.params.map(([n]) => n);
 
-const row = (bianhao: string, over: Partial<ListingSummary> = {}): ListingSummary => ({ bianhao, xiaoqum: '翠苑', ...over });
+const row = (bianhao: string, over: Partial<ListingSummary> = {}) => listingSummary({ bianhao, ...over });
 const rowsOfPage = (tag: string, count = 6) => Array.from({ length: count }, (_, i) => row(`${tag}-${i + 1}`));
 const shown = (t: Opened) => t.screen.data.esfy.map((r) => r.bianhao);
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ListingDetail } from '../../api/records';
+import { listingDetail, photos as photoList } from '../../api/fixtures';
 import { settle, type FakeRequest } from '../../app/platform/fake';
 import { openScreen } from '../../app/testing';
 import { ListingDetailScreen } from './fyneirong';
 
-const photos = ['a', 'b', 'c', 'd'].map((n) => ({ imgxt: `https://img.example/${n}.jpg`, imgdt: `https://img.example/${n}-s.jpg` }));
-const esf: ListingDetail = { xiaoqum: '翠苑', huxing: '3室2厅', shoujia: '200万', danjia: '20000元/㎡', zujia: '', jjrdh: '13800000000', jjrtx: 'https://img.example/p.jpg', weihuren: '王芳' };
+const photos = photoList(4);
+const esf = listingDetail({ jjrdh: '13800000000' });
 
 const open = (bianhao = 'CS100001') => openScreen(ListingDetailScreen, { bianhao });
 

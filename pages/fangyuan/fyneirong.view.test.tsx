@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, within } from '@testing-library/preact';
+import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
-import { openScreen } from '../../app/testing';
+import { photos as photoList } from '../../api/fixtures';
+import { renderScreen } from '../../app/testing';
 import { ListingDetailScreen } from './fyneirong';
 import { View } from './fyneirong.view';
 
-const photos = [1, 2, 3].map((n) => ({ imgxt: `https://img.example/${n}.jpg`, imgdt: `https://img.example/${n}-small.jpg` }));
+const photos = photoList(3);
 const esf = {
   xiaoqum: '翠苑', huxing: '3室2厅', shoujia: '200万', danjia: 0, zujia: '', fylc: '6/18', zhuangxiu: '精装', tihu: '2梯4户',
   niandai: 2010, mianji: '98㎡', chaoxiang: '南北', yongtu: '住宅', cqxingzhi: '商品房', jiegou: '框架', fwleixing: '平层',
@@ -14,12 +15,10 @@ const esf = {
 };
 
 async function mount() {
-  const opened = openScreen(ListingDetailScreen, { bianhao: 'CS100001' });
-  const view = render(<View page={opened.screen} />);
-  opened.screen.subscribe(() => view.rerender(<View page={opened.screen} />));
+  const opened = renderScreen(ListingDetailScreen, View, { bianhao: 'CS100001' });
   opened.http.last().ok({ photo: photos, esf });
   await settle();
-  return { ...opened, container: view.container as HTMLElement };
+  return opened;
 }
 
 const facts = (container: HTMLElement, name: string) =>
