@@ -58,8 +58,9 @@ test.describe('listing search', () => {
     expect(narrowed?.query.get('xuequ')).toBe('1');
     expect(narrowed?.query.get('zhuangxiu')).not.toBe('0');
 
-    // Every narrowed row is in a school district; the list ends after a few pages.
-    await expect(rows(list).first()).toBeVisible();
+    // The narrowed list shows from its first row; every row is in a school district; it ends after a few pages.
+    await expect(rows(list).first()).toBeInViewport();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     for (let i = 0; i < 6 && (await list.getByText('没有更多数据').count()) === 0; i++) {
       const before = await rows(list).count();
       await scrollToEnd(list);

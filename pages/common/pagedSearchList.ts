@@ -100,6 +100,8 @@ export abstract class PagedSearchList<Row extends object, S extends PagedListSta
   private waiting = new Map<number, { rows: Row[]; payload: Record<string, unknown> }>();
   private nextPage = 1;
   private suggestionRequest = 0;
+  /** Counts the first pages shown, so that the view can bring each new result list to its top. */
+  firstPagesShown = 0;
 
   protected constructor(
     ctx: PageContext,
@@ -210,6 +212,7 @@ export abstract class PagedSearchList<Row extends object, S extends PagedListSta
   }
 
   private show(p: number, rows: Row[], payload: Record<string, unknown>): void {
+    if (p === 1) this.firstPagesShown++;
     const patch: Record<string, unknown> = { [this.config.resultField]: p === 1 ? rows : [...this.rows, ...rows] };
     if (this.config.endOfList === 'emptyPage') {
       if (p === 1) patch.isLoad = rows.length === 0;

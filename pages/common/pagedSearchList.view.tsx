@@ -1,6 +1,7 @@
 // The view of a paged search list: the search bar, the tab strip and its filter panel, the suggestion
 // overlay, and the rows with their empty state and footer.
-import type { ComponentType } from 'preact';
+import type { ComponentType, JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { Button, NumberInput, ToggleBar } from './form.view';
 import type { PagedListState, PagedSearchList, PanelBox, PanelTab } from './pagedSearchList';
 import noData from '../../static/noData.png';
@@ -21,8 +22,14 @@ export function PagedSearchListView<Row extends object>({ page, Row }: Props<Row
   const { input_search_show, tabIndex } = page.data;
   const tabs = page.config.panel;
   const panelOpen = tabs !== undefined && tabIndex !== null;
+  const root = useRef<HTMLDivElement>(null);
+  const firstPages = page.firstPagesShown;
+  // A new result list (a search, a filter, a refresh) is shown from its first row.
+  useEffect(() => {
+    if (firstPages > 1) root.current?.scrollIntoView({ block: 'start' });
+  }, [firstPages]);
   return (
-    <div class="psl">
+    <div class="psl" ref={root}>
       <div class="psl-head">
         <SearchBar page={page} />
         {/* The overlay covers the strip; while the panel is open the strip lies on the panel's layer and
@@ -34,6 +41,9 @@ export function PagedSearchListView<Row extends object>({ page, Row }: Props<Row
     </div>
   );
 }
+
+// Touches on a layer are the layer's own: they neither pull the list behind it down nor swipe back.
+const keepTouch = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => event.stopPropagation();
 
 function SearchBar<Row extends object>({ page }: { page: List<Row> }) {
   const placeholder = page.config.placeholder;
@@ -90,7 +100,7 @@ function TabStrip<Row extends object>({ page, tabs }: { page: List<Row>; tabs: P
 
 function FilterPanel<Row extends object>({ page, tabs, open }: { page: List<Row>; tabs: PanelTab[]; open: number }) {
   return (
-    <div class="psl-layer">
+    <div class="psl-layer" onTouchStart={keepTouch}>
       <TabStrip page={page} tabs={tabs} />
       <div class="psl-panel">
         {/* Every tab's page stays mounted; only the open one shows. */}
@@ -173,7 +183,7 @@ function SuggestionOverlay<Row extends object>({ page }: { page: List<Row> }) {
   const { main, secondary } = page.config.suggestion;
   const keyword = page.keyword;
   return (
-    <div class="psl-overlay">
+    <div class="psl-overlay" onTouchStart={keepTouch}>
       <button type="button" class="psl-suggestion" aria-label={keyword === '' ? '搜索全部' : undefined} onClick={() => page.selectKeywors()}>
         <span class="psl-suggestion-main">{keyword}</span>
       </button>
