@@ -32,7 +32,7 @@ module.exports = {
       comment: 'A view model is plain TypeScript: it gets the platform and the host through its context.',
       severity: 'error',
       from: { path: String.raw`^pages/.+\.ts$`, pathNot: TESTS },
-      to: { path: ['^app/platform/web', '^app/shell/', String.raw`^app/main\.tsx$`] },
+      to: { path: ['^app/platform/web', '^app/shell/', String.raw`^app/(main|start)\.tsx$`] },
     },
     {
       name: 'screens-do-not-render',
@@ -60,7 +60,7 @@ module.exports = {
       comment: 'The platform implements the ports; the shell uses them, never the other way round.',
       severity: 'error',
       from: { path: '^app/platform/' },
-      to: { path: ['^app/shell/', String.raw`^app/main\.tsx$`] },
+      to: { path: ['^app/shell/', String.raw`^app/(main|start)\.tsx$`] },
     },
     {
       name: 'test-helpers-only-in-tests',

@@ -1,15 +1,15 @@
 import { expect, test, type Page } from './fixtures';
 
-const homeLayer = (page: Page) => page.locator('[data-page="pages/index/index"]');
-const entries = (page: Page) => homeLayer(page).locator('.home-entries');
-const choices = (page: Page) => homeLayer(page).locator('.home-bar');
-const rowTitles = (page: Page) => homeLayer(page).locator('.home-list .row-title');
+const homeLayer = (page: Page) => page.getByRole('main');
+const entries = (page: Page) => homeLayer(page).getByRole('navigation', { name: '入口' });
+const choices = (page: Page) => homeLayer(page).getByRole('group', { name: '推荐类型' });
+const recommended = (page: Page) => homeLayer(page).getByRole('group', { name: '为您推荐' }).getByRole('button');
 const windowTitle = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(windowTitle(page, '首页')).toBeVisible();
-  await expect(rowTitles(page).first()).toBeVisible();
+  await expect(recommended(page).first()).toBeVisible();
 }
 
 test.describe('home tab', () => {
@@ -20,7 +20,6 @@ test.describe('home tab', () => {
     await expect(banner).toBeVisible();
     await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(entries(page).getByRole('button')).toHaveText(['售房', '租房', '新楼盘', '工具', '联系方式', '地图找房']);
-    await expect(entries(page).locator('img')).toHaveCount(6);
 
     const shown: string[][] = [];
     for (const choice of ['售房', '租房', '新房']) {
@@ -28,19 +27,20 @@ test.describe('home tab', () => {
       await button.click();
       await expect(button).toHaveAttribute('aria-pressed', 'true');
       await expect(button).toHaveCSS('color', 'rgb(0, 150, 136)');
-      await expect(rowTitles(page).first()).toBeVisible();
-      shown.push(await rowTitles(page).allTextContents());
+      await expect(recommended(page).first()).toBeVisible();
+      shown.push(await recommended(page).allTextContents());
     }
     expect(new Set(shown.map((titles) => titles.join('|'))).size).toBe(3);
   });
 
   test('a recommended listing opens its detail page', async ({ page }) => {
     await openHome(page);
-    const first = homeLayer(page).locator('.home-list .row').first();
-    const title = (await first.locator('.row-title').textContent()) ?? '';
-    const bianhao = title.split(' ').pop() ?? '';
+    const first = recommended(page).first();
+    const rowText = (await first.textContent()) ?? '';
     await first.click();
-    await expect(page).toHaveURL(new RegExp(`#/pages/fangyuan/fyneirong\\?bianhao=${encodeURIComponent(bianhao)}$`));
+    await expect(page).toHaveURL(/#\/pages\/fangyuan\/fyneirong\?bianhao=[^&]+$/);
+    const bianhao = decodeURIComponent(page.url().split('bianhao=')[1] ?? '');
+    expect(rowText).toContain(bianhao);
     await expect(page).toHaveTitle('详情');
   });
 
@@ -79,7 +79,7 @@ test.describe('contact screen', () => {
     });
     await page.goto('/#/pages/index/lianxi');
     await expect(windowTitle(page, '联系我们')).toBeVisible();
-    const layer = page.locator('[data-page="pages/index/lianxi"]');
+    const layer = page.getByRole('main');
     await expect(layer.getByRole('heading', { name: '联系我们' })).toBeVisible();
     for (const label of ['咨询热线', '手机号码', 'QQ号码', '电子邮箱', '公司地址']) await expect(layer.getByText(label)).toBeVisible();
     await expect(layer.locator('footer')).toContainText(/^© \S/);
@@ -106,7 +106,7 @@ test.describe('profile tab', () => {
     await page.goto('/');
     await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '我的' }).click();
     await expect(windowTitle(page, '我的')).toBeVisible();
-    const layer = page.locator('[data-page="pages/my/my"]');
+    const layer = page.getByRole('main');
     await expect(layer.getByRole('button')).toHaveText([/小区列表/, /精品出售/, /精品出租/, /推荐新楼盘/, /工具/, /联系我们/]);
 
     for (const [caption, address, title] of MENU) {

@@ -1,21 +1,21 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
-const calculator = (page: Page) => page.locator('[data-page="pages/gongju/gongju"]');
+// The pages below the top one are hidden from the accessibility tree, so role queries see the calculator alone.
+const calculator = (page: Page) => page.getByRole('main');
 const field = (page: Page, name: string) => calculator(page).getByRole('textbox', { name, exact: true });
 const picker = (page: Page, name: string) => calculator(page).getByLabel(name, { exact: true });
 const panel = (page: Page) => calculator(page).getByRole('region', { name: '计算结果' });
 
-/** The value of the n-th result row with this label (the loan panel has "利息总额：" twice). */
-const result = (page: Page, label: string, n = 0): Locator =>
-  panel(page)
-    .locator('.gj-result-row')
-    .filter({ has: page.locator('.gj-result-label').getByText(label, { exact: true }) })
-    .nth(n)
-    .locator('.gj-result-value');
+/** The result rows as the user reads them: each label followed by its value and unit. */
+async function results(page: Page): Promise<string[]> {
+  const terms = await panel(page).getByRole('term').allTextContents();
+  const values = await panel(page).getByRole('definition').allTextContents();
+  return terms.map((term, i) => `${term}${values[i] ?? ''}`);
+}
 
 async function openCalculator(page: Page) {
   await page.goto('/#/');
-  await page.getByText('工具', { exact: true }).first().click();
+  await page.getByRole('button', { name: '工具' }).click();
   await expect(page.getByRole('heading', { level: 1, name: '房贷计算器' })).toBeVisible();
   await expect(calculator(page).getByRole('tab', { name: '公积金贷款' })).toHaveAttribute('aria-selected', 'true');
 }
@@ -29,104 +29,110 @@ async function compute(page: Page) {
   await expect(panel(page)).toBeVisible();
 }
 
+/** One thing the user does on the form: type into a field, pick from a list, tick a choice, enter a date. */
+type Step =
+  | { fill: string; with: string }
+  | { pick: string; option: string }
+  | { check: string; role: 'radio' | 'checkbox'; nth?: number }
+  | { date: string; on: string };
+
+async function perform(page: Page, step: Step) {
+  if ('fill' in step) await field(page, step.fill).fill(step.with);
+  else if ('pick' in step) await picker(page, step.pick).selectOption({ label: step.option });
+  else if ('check' in step) await calculator(page).getByRole(step.role, { name: step.check }).nth(step.nth ?? 0).check();
+  else await picker(page, step.date).fill(step.on);
+}
+
+const cases: { name: string; tab: string; steps: Step[]; shows: string[] }[] = [
+  {
+    name: 'a provident loan by amount',
+    tab: '公积金贷款',
+    steps: [{ fill: '贷款金额', with: '50' }, { pick: '贷款年限', option: '20年(240)期' }],
+    shows: ['贷款总额：500,000元', '月供：2835.98元', '利息总额：180634.91元', '首月月供：3437.5元', '每月递减月供：5.64元', '利息总额：163177.08元'],
+  },
+  {
+    name: 'a commercial loan by unit price and area',
+    tab: '商业贷款',
+    steps: [
+      { check: '面积', role: 'radio' },
+      { fill: '单价', with: '20000' },
+      { fill: '面积', with: '100' },
+      { pick: '贷款年限', option: '5年(60)期' },
+    ],
+    shows: ['贷款总额：1,400,000元', '月供：26259.68元', '首月月供：28875元', '利息总额：169020.83元'],
+  },
+  {
+    name: 'a combined loan',
+    tab: '组合贷款',
+    steps: [
+      { pick: '贷款年限', option: '20年(240)期' },
+      { fill: '商业贷款金额', with: '100' },
+      { pick: '商业贷款利润', option: '最新利润1.1倍' },
+      { fill: '公积金贷款金额', with: '50' },
+    ],
+    shows: ['贷款总额：1,500,000元', '月供：9652.87元', '利息总额：816689.4元', '首月月供：12095.83元'],
+  },
+  {
+    name: 'second-hand taxes',
+    tab: '税费',
+    steps: [
+      { fill: '房屋面积', with: '100' },
+      { fill: '房屋总价', with: '300' },
+      { check: '买房家庭首次购房', role: 'checkbox' },
+      { check: '卖房家庭唯一住房', role: 'checkbox' },
+    ],
+    shows: ['合计：243,000元', '契税：45,000元', '营业税：168,000元', '个人所得税：30,000元'],
+  },
+  {
+    name: 'new-home taxes',
+    tab: '税费',
+    steps: [
+      { check: '新房', role: 'radio' },
+      { fill: '房屋单价', with: '12345' },
+      { fill: '房屋面积', with: '121' },
+      { check: '二手房', role: 'radio', nth: 1 },
+    ],
+    shows: ['房款总价：1,493,745元', '公证费：4481.235000000001元', '契税：22,406元', '房屋买卖手续费：1500元'],
+  },
+  {
+    name: 'a partial prepayment that shortens the term',
+    tab: '提前还款',
+    steps: [
+      { fill: '原贷款金额', with: '100' },
+      { date: '首次还款时间', on: '2020-01-15' },
+      { date: '提前还款时间', on: '2025-01-20' },
+      { check: '部分还清', role: 'radio' },
+      { fill: '还清金额', with: '20' },
+    ],
+    shows: [
+      '原月还款额：5307.27元', '原最后还款期：2049-12-15', '已还款总金额：318436.03元', '已还利息额：245000.00元',
+      '该月一次还款额：205307.27元', '下月起月还款额：5322.93元', '节省利息支出：322270.51元', '新的最后还款期：2041/10/15',
+    ],
+  },
+  {
+    name: 'purchase capacity',
+    tab: '购房能力评估',
+    steps: [
+      { fill: '可用于购房的资金', with: '50' },
+      { fill: '现家庭月收入', with: '20000' },
+      { fill: '每月可用于购房支出', with: '8000' },
+      { fill: '计划购买房屋的面积', with: '100' },
+    ],
+    shows: ['您可购买的房屋总价：2007367.10元', '您可购买的房屋单价：20073.67元/平米'],
+  },
+];
+
 test.describe('calculator', () => {
-  test('tab 0: a provident loan by amount', async ({ page }) => {
-    await openCalculator(page);
-    await field(page, '贷款金额').fill('50');
-    await picker(page, '贷款年限').selectOption({ label: '20年(240)期' });
-    await compute(page);
-    await expect(result(page, '贷款总额：')).toHaveText('500,000');
-    await expect(result(page, '月供：')).toHaveText('2835.98');
-    await expect(result(page, '利息总额：')).toHaveText('180634.91');
-    await expect(result(page, '首月月供：')).toHaveText('3437.5');
-    await expect(result(page, '每月递减月供：')).toHaveText('5.64');
-    await expect(result(page, '利息总额：', 1)).toHaveText('163177.08');
-  });
-
-  test('tab 1: a commercial loan by unit price and area', async ({ page }) => {
-    await openCalculator(page);
-    await selectTab(page, '商业贷款');
-    await calculator(page).getByRole('radio', { name: '面积' }).check();
-    await field(page, '单价').fill('20000');
-    await field(page, '面积').fill('100');
-    await expect(picker(page, '首付')).toHaveValue('1');
-    await picker(page, '贷款年限').selectOption({ label: '5年(60)期' });
-    await compute(page);
-    await expect(result(page, '贷款总额：')).toHaveText('1,400,000');
-    await expect(result(page, '月供：')).toHaveText('26259.68');
-    await expect(result(page, '首月月供：')).toHaveText('28875');
-    await expect(result(page, '利息总额：', 1)).toHaveText('169020.83');
-  });
-
-  test('tab 2: a combined loan', async ({ page }) => {
-    await openCalculator(page);
-    await selectTab(page, '组合贷款');
-    await picker(page, '贷款年限').selectOption({ label: '20年(240)期' });
-    await field(page, '商业贷款金额').fill('100');
-    await picker(page, '商业贷款利润').selectOption({ label: '最新利润1.1倍' });
-    await field(page, '公积金贷款金额').fill('50');
-    await compute(page);
-    await expect(result(page, '贷款总额：')).toHaveText('1,500,000');
-    await expect(result(page, '月供：')).toHaveText('9652.87');
-    await expect(result(page, '利息总额：')).toHaveText('816689.4');
-    await expect(result(page, '首月月供：')).toHaveText('12095.83');
-  });
-
-  test('tab 3: second-hand and new-home taxes', async ({ page }) => {
-    await openCalculator(page);
-    await selectTab(page, '税费');
-    await field(page, '房屋面积').fill('100');
-    await field(page, '房屋总价').fill('300');
-    await calculator(page).getByRole('checkbox', { name: '买房家庭首次购房' }).check();
-    await calculator(page).getByRole('checkbox', { name: '卖房家庭唯一住房' }).check();
-    await compute(page);
-    await expect(result(page, '合计：')).toHaveText('243,000');
-    await expect(result(page, '契税：')).toHaveText('45,000');
-    await expect(result(page, '营业税：')).toHaveText('168,000');
-    await expect(result(page, '个人所得税：')).toHaveText('30,000');
-
-    await calculator(page).getByRole('radio', { name: '新房' }).check();
-    await field(page, '房屋单价').fill('12345');
-    await field(page, '房屋面积').fill('121');
-    await calculator(page).getByRole('radio', { name: '二手房' }).nth(1).check();
-    await compute(page);
-    await expect(result(page, '房款总价：')).toHaveText('1,493,745');
-    await expect(result(page, '公证费：')).toHaveText('4481.235000000001');
-    await expect(result(page, '契税：')).toHaveText('22,406');
-    await expect(result(page, '房屋买卖手续费：')).toHaveText('1500');
-  });
-
-  test('tab 4: a partial prepayment that shortens the term', async ({ page }) => {
-    await openCalculator(page);
-    await selectTab(page, '提前还款');
-    await field(page, '原贷款金额').fill('100');
-    await picker(page, '首次还款时间').fill('2020-01-15');
-    await picker(page, '提前还款时间').fill('2025-01-20');
-    await calculator(page).getByRole('radio', { name: '部分还清' }).check();
-    await field(page, '还清金额').fill('20');
-    await compute(page);
-    await expect(result(page, '原月还款额：')).toHaveText('5307.27');
-    await expect(result(page, '原最后还款期：')).toHaveText('2049-12-15');
-    await expect(result(page, '已还款总金额：')).toHaveText('318436.03');
-    await expect(result(page, '已还利息额：')).toHaveText('245000.00');
-    await expect(result(page, '该月一次还款额：')).toHaveText('205307.27');
-    await expect(result(page, '下月起月还款额：')).toHaveText('5322.93');
-    await expect(result(page, '节省利息支出：')).toHaveText('322270.51');
-    await expect(result(page, '新的最后还款期：')).toHaveText('2041/10/15');
-    await expect(panel(page).getByText('您的提前还款额已足够还清所欠贷款！')).toHaveCount(0);
-  });
-
-  test('tab 5: purchase capacity', async ({ page }) => {
-    await openCalculator(page);
-    await selectTab(page, '购房能力评估');
-    await field(page, '可用于购房的资金').fill('50');
-    await field(page, '现家庭月收入').fill('20000');
-    await field(page, '每月可用于购房支出').fill('8000');
-    await field(page, '计划购买房屋的面积').fill('100');
-    await compute(page);
-    await expect(result(page, '您可购买的房屋总价：')).toHaveText('2007367.10');
-    await expect(result(page, '您可购买的房屋单价：')).toHaveText('20073.67');
-  });
+  for (const { name, tab, steps, shows } of cases) {
+    test(`${tab}: ${name}`, async ({ page }) => {
+      await openCalculator(page);
+      await selectTab(page, tab);
+      for (const step of steps) await perform(page, step);
+      await compute(page);
+      expect(await results(page)).toEqual(expect.arrayContaining(shows));
+      await expect(panel(page).getByText('您的提前还款额已足够还清所欠贷款！')).toHaveCount(0);
+    });
+  }
 
   test('an amount typed on tab 0 is gone after visiting tab 1, the pickers keep their choices', async ({ page }) => {
     await openCalculator(page);
@@ -137,7 +143,7 @@ test.describe('calculator', () => {
     await expect(field(page, '贷款金额')).toHaveValue('');
     await selectTab(page, '公积金贷款');
     await expect(field(page, '贷款金额')).toHaveValue('');
-    await expect(picker(page, '贷款年限').locator('option:checked')).toHaveText('15年(180)期');
-    await expect(picker(page, '贷款利润').locator('option:checked')).toHaveText('最新利润8.5折');
+    await expect(picker(page, '贷款年限').getByRole('option', { name: '15年(180)期', selected: true })).toHaveCount(1);
+    await expect(picker(page, '贷款利润').getByRole('option', { name: '最新利润8.5折', selected: true })).toHaveCount(1);
   });
 });

@@ -10,9 +10,9 @@ test.describe('app shell', () => {
     page.on('console', (message) => consoleLines.push(message.text()));
 
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.locator('#launch')).toBeAttached();
+    await expect(page.getByRole('status', { name: '启动中' })).toBeAttached();
     await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeVisible();
-    await expect(page.locator('#launch')).toHaveCount(0);
+    await expect(page.getByRole('status', { name: '启动中' })).toHaveCount(0);
     await expect(page).toHaveTitle('首页');
     const tabs = page.getByRole('navigation', { name: '标签栏' });
     await expect(tabs.getByRole('button', { name: '主页' })).toHaveAttribute('aria-current', 'page');

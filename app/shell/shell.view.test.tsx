@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Page, type PageContext } from '../page';
 import { FakeConsole, FakeHistory, settle } from '../platform/fake';
+import type { PageEntry } from '../pages';
 import { testPageTable } from '../testing';
 import type { PageModule } from '../view';
 import { Navigator } from './navigator';
@@ -28,10 +29,11 @@ class Screen extends Page<{ n: number }> {
 
 const module: PageModule = { Screen, View: ({ page }: { page: Screen }) => <p>n={page.data.n}</p> };
 
-async function mount(hash = '') {
+async function mount(hash = '', load: (page: PageEntry) => Promise<PageModule> = () => Promise.resolve(module)) {
   calls.length = 0;
   const history = new FakeHistory(hash);
-  const nav = new Navigator({ pages: testPageTable, history, console: new FakeConsole(), load: () => Promise.resolve(module), createContext: () => ({}) as PageContext });
+  const console = new FakeConsole();
+  const nav = new Navigator({ pages: testPageTable, history, console, load, createContext: () => ({}) as PageContext });
   const root = document.createElement('div');
   document.body.append(root);
   await act(async () => {
@@ -40,7 +42,7 @@ async function mount(hash = '') {
     await settle();
   });
   const layer = () => root.querySelector('.shell-page:not(.shell-page-hidden)') as HTMLElement;
-  return { nav, history, root, layer };
+  return { nav, history, root, layer, console };
 }
 
 function touch(el: HTMLElement, type: string, x: number, y: number) {
@@ -129,5 +131,29 @@ describe('the shell view', () => {
     await act(() => (nav.top?.screen as Screen).setData({ n: 1 }));
     scrollTo(el, 1400, 2000);
     expect(calls.filter((c) => c === 'bottom')).toHaveLength(2);
+  });
+
+  it('shows a page whose code fails to load as failed, and stays usable', async () => {
+    const { nav, root, layer, console } = await mount('', (page) =>
+      page.path === 'pages/map/map' ? Promise.reject(new Error('chunk missing')) : Promise.resolve(module),
+    );
+    await act(async () => {
+      nav.navigateTo('pages/index/index', '../map/map');
+      await settle();
+    });
+    expect(layer().textContent).toBe('页面加载失败');
+    expect(root.querySelector('h1')?.textContent).toBe('地图找房');
+    expect(console.lines.some((line) => line.startsWith('page pages/map/map failed to load'))).toBe(true);
+
+    await act(async () => {
+      (root.querySelector('[aria-label="返回"]') as HTMLElement).click();
+      await settle();
+    });
+    expect(root.querySelector('h1')?.textContent).toBe('首页');
+    await act(async () => {
+      nav.navigateTo('pages/index/index', '../index/lianxi');
+      await settle();
+    });
+    expect(layer().textContent).toBe('n=0');
   });
 });

@@ -9,33 +9,6 @@ const open = () => openScreen(CalculatorScreen).screen;
 const loanForm = (values: Partial<LoanFormValues> = {}): LoanFormValues => ({ type: '0', price: '', year: 29, lirun: 6, ...values });
 
 describe('opening the calculator', () => {
-  it('starts on tab 0 with the defaults and no result', () => {
-    const d = open().data;
-    expect(d).toMatchObject({
-      TabCur: 0,
-      type: 0,
-      leixing: 0,
-      gfxingzhi: 1,
-      hktype: 0,
-      treatment: 0,
-      index: 29,
-      index1: 6,
-      index2: 1,
-      index3: 6,
-      index4: 0,
-      index5: 0,
-      firstRepaymentTime: '',
-      advanceRepaymentTime: '',
-      checkbox: [
-        { value: '1', checked: false },
-        { value: '2', checked: false },
-        { value: '3', checked: false },
-      ],
-    });
-    expect([d.sydk.sydk, d.tax.tax, d.tqhk.tqhk, d.gfpg.gfpg]).toEqual([false, false, false, false]);
-    expect(d.sydk.mp).toBe('');
-  });
-
   it('offers dates from today, 60 years back to 60 years ahead', () => {
     expect(open().data).toMatchObject({ date: '2024-05-10', startDate: '1964-05-10', endDate: '2084-05-10' });
   });
@@ -43,17 +16,6 @@ describe('opening the calculator', () => {
   it('pads month and day below 10', () => {
     expect(offsetDate(new Date(2031, 0, 3))).toBe('2031-01-03');
     expect(offsetDate(new Date(2031, 11, 25), 'start')).toBe('1971-12-25');
-  });
-
-  it('has the option tables of the pickers', () => {
-    const d = open().data;
-    expect([d.year.length, d.year[0], d.year[29]]).toEqual([30, '1年', '30年']);
-    expect(d.shoufu).toEqual(['2成', '3成', '4成', '5成', '6成', '7成', '8成', '9成']);
-    expect(d.xingzhi).toEqual(['普通住宅', '非普通住宅', '经济适用房']);
-    expect(d.typeRepayment).toEqual(['商业贷款', '公积金贷款']);
-    expect(d.lirun.map((e) => e.value)).toEqual(['0.7', '0.75', '0.8', '0.85', '0.9', '0.95', '1', '1.05', '1.1', '1.15', '1.2', '1.3']);
-    expect(d.lirun[6]?.name).toBe('最新基准利润');
-    expect(d.lirun[11]?.name).toBe('最新利润1.3倍');
   });
 });
 

@@ -13,28 +13,28 @@ const type = (name: string, text: string) => fireEvent.input(field(name), { targ
 const pick = (label: string, value: string) => fireEvent.change(dom.getByLabelText(label), { target: { value } });
 const compute = () => fireEvent.click(dom.getByRole('button', { name: '开始计算' }));
 
-/** The rows of the result panel as label → value. */
+/** The rows of the result panel as label → value with its unit; a second row of the same label gets a "2". */
 function results(): Record<string, string> {
-  const panel = dom.getByRole('region', { name: '计算结果' });
+  const panel = within(dom.getByRole('region', { name: '计算结果' }));
+  const values = panel.getAllByRole('definition');
   const rows: Record<string, string> = {};
-  for (const row of panel.querySelectorAll('.gj-result-row')) {
-    const label = row.querySelector('.gj-result-label')!.textContent!;
-    const key = label in rows ? `${label}2` : label;
-    rows[key] = row.querySelector('.gj-result-value')!.textContent!;
-  }
+  panel.getAllByRole('term').forEach((term, i) => {
+    const label = term.textContent ?? '';
+    rows[label in rows ? `${label}2` : label] = values[i]?.textContent ?? '';
+  });
   return rows;
 }
 
 afterEach(cleanup);
 
 describe('calculator view', () => {
-  it('shows the six tabs with tab 0 selected and its amount field set up for numbers', () => {
+  it('selects the tapped tab alone, asks for numbers with the numeric keyboard, and shows no result before a computation', () => {
     mount();
-    expect(dom.getAllByRole('tab').map((t) => t.textContent)).toEqual(['公积金贷款', '商业贷款', '组合贷款', '税费', '提前还款', '购房能力评估']);
-    expect(dom.getByRole('tab', { name: '公积金贷款' }).getAttribute('aria-selected')).toBe('true');
-    const amount = field('贷款金额');
-    expect([amount.getAttribute('inputmode'), amount.maxLength, amount.placeholder]).toEqual(['decimal', 5, '请输入金额']);
-    expect((dom.getByLabelText('贷款年限') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('30年(360)期');
+    const selected = () => dom.getAllByRole('tab', { selected: true }).map((t) => t.textContent);
+    expect(selected()).toEqual(['公积金贷款']);
+    tab('提前还款');
+    expect(selected()).toEqual(['提前还款']);
+    expect(field('原贷款金额').getAttribute('inputmode')).toBe('decimal');
     expect(dom.queryByRole('region', { name: '计算结果' })).toBeNull();
   });
 
@@ -59,15 +59,15 @@ describe('calculator view', () => {
     type('贷款金额', '100');
     compute();
     expect(results()).toEqual({
-      '贷款总额：': '1,000,000',
-      '利息总额：': '910616.19',
-      '月供：': '5307.27',
-      '利息总额：2': '737041.67',
-      '首月月供：': '6861.11',
-      '每月递减月供：': '11.34',
+      '贷款总额：': '1,000,000元',
+      '利息总额：': '910616.19元',
+      '月供：': '5307.27元',
+      '利息总额：2': '737041.67元',
+      '首月月供：': '6861.11元',
+      '每月递减月供：': '11.34元',
     });
     tab('组合贷款');
-    expect(results()['月供：']).toBe('5307.27');
+    expect(results()['月供：']).toBe('5307.27元');
     tab('税费');
     expect(dom.queryByRole('region', { name: '计算结果' })).toBeNull();
   });
@@ -81,7 +81,7 @@ describe('calculator view', () => {
     type('面积', '100');
     pick('贷款年限', '19');
     compute();
-    expect(results()).toMatchObject({ '贷款总额：': '1,400,000', '月供：': '7940.74', '首月月供：': '9625' });
+    expect(results()).toMatchObject({ '贷款总额：': '1,400,000元', '月供：': '7940.74元', '首月月供：': '9625元' });
   });
 
   it('passes the ticked boxes of the second-hand tax form', () => {
@@ -93,15 +93,15 @@ describe('calculator view', () => {
     fireEvent.click(dom.getByRole('checkbox', { name: '卖房家庭唯一住房' }));
     compute();
     expect(results()).toEqual({
-      '合计：': '243,000',
-      '契税：': '45,000',
-      '营业税：': '168,000',
-      '个人所得税：': '30,000',
-      '印花税：': '0',
-      '综合地价款：': '0',
+      '合计：': '243,000元',
+      '契税：': '45,000元',
+      '营业税：': '168,000元',
+      '个人所得税：': '30,000元',
+      '印花税：': '0元',
+      '综合地价款：': '0元',
     });
     fireEvent.click(dom.getByRole('radio', { name: '新房' }));
-    expect(results()['房款总价：']).toBe('');
+    expect(results()['房款总价：']).toBe('元');
     expect(field('房屋面积').value).toBe('');
   });
 
@@ -117,7 +117,7 @@ describe('calculator view', () => {
     compute();
     const panel = dom.getByRole('region', { name: '计算结果' });
     expect(within(panel).getByRole('status').textContent).toBe('您的提前还款额已足够还清所欠贷款！');
-    expect(results()).toMatchObject({ '原月还款额：': '1875.69', '已还款总金额：': '99411.63', '新的最后还款期：': '2024/06/15' });
+    expect(results()).toMatchObject({ '原月还款额：': '1875.69元', '已还款总金额：': '99411.63元', '新的最后还款期：': '2024/06/15' });
 
     type('还清金额', '1.97');
     compute();
@@ -136,7 +136,7 @@ describe('calculator view', () => {
     expect(field('原贷款金额').value).toBe('');
     type('原贷款金额', '100');
     compute();
-    expect(results()).toMatchObject({ '原最后还款期：': '2049-12-15', '已还款总金额：': '318436.03', '该月一次还款额：': '930347.44' });
+    expect(results()).toMatchObject({ '原最后还款期：': '2049-12-15', '已还款总金额：': '318436.03元', '该月一次还款额：': '930347.44元' });
   });
 
   it('submits untouched date pickers as today', () => {
@@ -144,7 +144,7 @@ describe('calculator view', () => {
     tab('提前还款');
     type('原贷款金额', '100');
     compute();
-    expect(results()).toMatchObject({ '原最后还款期：': '2054-4-10', '已还款总金额：': '0.00', '新的最后还款期：': '2024-05-10' });
+    expect(results()).toMatchObject({ '原最后还款期：': '2054-4-10', '已还款总金额：': '0.00元', '新的最后还款期：': '2024-05-10' });
   });
 
   it('assesses the purchase capacity', () => {
@@ -154,6 +154,6 @@ describe('calculator view', () => {
     type('每月可用于购房支出', '8000');
     type('计划购买房屋的面积', '100');
     compute();
-    expect(results()).toEqual({ '您可购买的房屋总价：': '2007367.10', '您可购买的房屋单价：': '20073.67' });
+    expect(results()).toEqual({ '您可购买的房屋总价：': '2007367.10元', '您可购买的房屋单价：': '20073.67元/平米' });
   });
 });

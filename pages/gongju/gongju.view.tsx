@@ -247,12 +247,19 @@ function Panel({ children }: { children: ComponentChildren }) {
   );
 }
 
+/** Result rows as a list of terms and their values, so each value is read with its label. */
+function Rows({ children }: { children: ComponentChildren }) {
+  return <dl class="gj-result-rows">{children}</dl>;
+}
+
 function Row({ label, value, unit }: { label: string; value: string | number; unit?: string }) {
   return (
     <div class="gj-result-row">
-      <span class="gj-result-label">{label}</span>
-      <span class="gj-result-value">{shown(value)}</span>
-      {unit && <span class="gj-result-unit">{unit}</span>}
+      <dt class="gj-result-label">{label}</dt>
+      <dd class="gj-result-value">
+        {shown(value)}
+        {unit && <span class="gj-result-unit">{unit}</span>}
+      </dd>
     </div>
   );
 }
@@ -261,14 +268,20 @@ function LoanPanel({ page }: { page: CalculatorScreen }) {
   const r = page.data.sydk;
   return (
     <Panel>
-      <Row label="贷款总额：" value={r.price} unit="元" />
+      <Rows>
+        <Row label="贷款总额：" value={r.price} unit="元" />
+      </Rows>
       <h3 class="gj-result-section">等额本息</h3>
-      <Row label="利息总额：" value={r.lixiz} unit="元" />
-      <Row label="月供：" value={r.mp} unit="元" />
+      <Rows>
+        <Row label="利息总额：" value={r.lixiz} unit="元" />
+        <Row label="月供：" value={r.mp} unit="元" />
+      </Rows>
       <h3 class="gj-result-section">等额本金</h3>
-      <Row label="利息总额：" value={r.lixiz2} unit="元" />
-      <Row label="首月月供：" value={r.mp2} unit="元" />
-      <Row label="每月递减月供：" value={r.reduce} unit="元" />
+      <Rows>
+        <Row label="利息总额：" value={r.lixiz2} unit="元" />
+        <Row label="首月月供：" value={r.mp2} unit="元" />
+        <Row label="每月递减月供：" value={r.reduce} unit="元" />
+      </Rows>
       {page.planRoute && (
         <button type="button" class="gj-plan-link" onClick={() => page.openPlan()}>
           查看还款计划
@@ -282,12 +295,14 @@ function SecondHandTaxPanel({ page }: { page: CalculatorScreen }) {
   const r = page.data.tax;
   return (
     <Panel>
-      <Row label="合计：" value={r.scount} unit="元" />
-      <Row label="契税：" value={r.tax2} unit="元" />
-      <Row label="营业税：" value={r.tax3} unit="元" />
-      <Row label="个人所得税：" value={r.tax4} unit="元" />
-      <Row label="印花税：" value={r.tax5} unit="元" />
-      <Row label="综合地价款：" value={r.tax6} unit="元" />
+      <Rows>
+        <Row label="合计：" value={r.scount} unit="元" />
+        <Row label="契税：" value={r.tax2} unit="元" />
+        <Row label="营业税：" value={r.tax3} unit="元" />
+        <Row label="个人所得税：" value={r.tax4} unit="元" />
+        <Row label="印花税：" value={r.tax5} unit="元" />
+        <Row label="综合地价款：" value={r.tax6} unit="元" />
+      </Rows>
     </Panel>
   );
 }
@@ -296,12 +311,14 @@ function NewHomeTaxPanel({ page }: { page: CalculatorScreen }) {
   const r = page.data.tax;
   return (
     <Panel>
-      <Row label="房款总价：" value={r.table1_s} unit="元" />
-      <Row label="印花税：" value={r.table1_s1} unit="元" />
-      <Row label="公证费：" value={r.table1_s2} unit="元" />
-      <Row label="契税：" value={r.table1_s3} unit="元" />
-      <Row label="委托办理产权手续费：" value={r.table1_s4} unit="元" />
-      <Row label="房屋买卖手续费：" value={r.table1_s5} unit="元" />
+      <Rows>
+        <Row label="房款总价：" value={r.table1_s} unit="元" />
+        <Row label="印花税：" value={r.table1_s1} unit="元" />
+        <Row label="公证费：" value={r.table1_s2} unit="元" />
+        <Row label="契税：" value={r.table1_s3} unit="元" />
+        <Row label="委托办理产权手续费：" value={r.table1_s4} unit="元" />
+        <Row label="房屋买卖手续费：" value={r.table1_s5} unit="元" />
+      </Rows>
     </Panel>
   );
 }
@@ -315,14 +332,16 @@ function PrepaymentPanel({ page }: { page: CalculatorScreen }) {
           您的提前还款额已足够还清所欠贷款！
         </p>
       )}
-      <Row label="原月还款额：" value={r.ct_res1} unit="元" />
-      <Row label="原最后还款期：" value={r.ct_res2} />
-      <Row label="已还款总金额：" value={r.ct_res3} unit="元" />
-      <Row label="已还利息额：" value={r.ct_res4} unit="元" />
-      <Row label="该月一次还款额：" value={r.ct_res5} unit="元" />
-      <Row label="下月起月还款额：" value={r.ct_res6} unit="元" />
-      <Row label="节省利息支出：" value={r.ct_res7} unit="元" />
-      <Row label="新的最后还款期：" value={r.ct_res8} />
+      <Rows>
+        <Row label="原月还款额：" value={r.ct_res1} unit="元" />
+        <Row label="原最后还款期：" value={r.ct_res2} />
+        <Row label="已还款总金额：" value={r.ct_res3} unit="元" />
+        <Row label="已还利息额：" value={r.ct_res4} unit="元" />
+        <Row label="该月一次还款额：" value={r.ct_res5} unit="元" />
+        <Row label="下月起月还款额：" value={r.ct_res6} unit="元" />
+        <Row label="节省利息支出：" value={r.ct_res7} unit="元" />
+        <Row label="新的最后还款期：" value={r.ct_res8} />
+      </Rows>
     </Panel>
   );
 }
@@ -331,8 +350,10 @@ function CapacityPanel({ page }: { page: CalculatorScreen }) {
   const r = page.data.gfpg;
   return (
     <Panel>
-      <Row label="您可购买的房屋总价：" value={r.zongjia} unit="元" />
-      <Row label="您可购买的房屋单价：" value={r.danjia} unit="元/平米" />
+      <Rows>
+        <Row label="您可购买的房屋总价：" value={r.zongjia} unit="元" />
+        <Row label="您可购买的房屋单价：" value={r.danjia} unit="元/平米" />
+      </Rows>
     </Panel>
   );
 }

@@ -29,17 +29,19 @@ export function View({ page }: ViewProps<HomeScreen>) {
   return (
     <div class="home">
       <Picture class="home-banner" src={beijing} priority />
-      <div class="home-entries">
+      <nav class="home-entries" aria-label="入口">
         {entries.map(([caption, icon, open]) => (
           <button key={caption} type="button" class="home-entry" onClick={open}>
             <Picture class="home-entry-icon" src={icon} lazy={false} />
             <span class="home-entry-caption">{caption}</span>
           </button>
         ))}
-      </div>
+      </nav>
       <div class="home-bar">
-        <h2 class="home-bar-title">为您推荐</h2>
-        <div class="home-choices">
+        <h2 class="home-bar-title" id="home-recommend-title">
+          为您推荐
+        </h2>
+        <div class="home-choices" role="group" aria-label="推荐类型">
           {CHOICES.map(([label, value]) => (
             <button
               key={value}
@@ -53,7 +55,7 @@ export function View({ page }: ViewProps<HomeScreen>) {
           ))}
         </div>
       </div>
-      <div class="home-list">
+      <div class="home-list" role="group" aria-labelledby="home-recommend-title">
         {leixing === 1
           ? page.developmentRows.map((row, i) => (
               <DevelopmentRow key={i} row={row} lazy={i >= FIRST_SCREEN_ROWS} onTap={() => page.ysf(row.ysbianhao)} />

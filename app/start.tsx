@@ -1,0 +1,91 @@
+// Start-up: settings, the one session store, request layer and catalogue, the app events, then the shell
+// with the home tab.
+import { render } from 'preact';
+import { createApiCatalogue } from '../api/catalogue';
+import { RequestLayer } from '../api/request';
+import { SessionStore } from '../api/session';
+import { serviceBaseUrl } from './baseUrl';
+import { registerServiceWorker } from './platform/offline';
+import type { Platform } from './platform/ports';
+import { BrowserHistory, createWebPlatform, onAppVisibility, setDocumentTitle } from './platform/web';
+import { pageTable } from './pages';
+import { settings } from './settings';
+import { Navigator } from './shell/navigator';
+import { ShellView } from './shell/shell.view';
+
+// The launch screen stays until the first page has drawn its data (or its load failed), and never
+// longer than this after the document began to load.
+const LAUNCH_AT_MOST_MS = 3000;
+
+function closeLaunchScreen(): void {
+  const launch = document.getElementById('launch');
+  if (!launch || launch.classList.contains('launch-done')) return;
+  launch.classList.add('launch-done');
+  setTimeout(() => launch.remove(), 300);
+}
+
+/** Stops start-up with a message on the launch screen, where the user sees it, and on the console. */
+function fail(platform: Platform, message: string): void {
+  const shown = document.querySelector('#launch .launch-message');
+  if (shown) shown.textContent = message;
+  platform.console.log(message);
+}
+
+/**
+ * Starts the app in the document: the launch screen `#launch` and the shell's root `#app`. The service
+ * address is the one the build was given, or the service on the page's own origin.
+ */
+export function start(configuredBaseUrl: string = settings.configuredBaseUrl, platform: Platform = createWebPlatform()): void {
+  let baseUrl: string;
+  try {
+    baseUrl = serviceBaseUrl(configuredBaseUrl, window.location.origin);
+  } catch (error) {
+    fail(platform, error instanceof Error ? error.message : String(error));
+    return;
+  }
+  const root = document.getElementById('app');
+  if (!root) {
+    fail(platform, 'the page has no #app element to start in');
+    return;
+  }
+
+  let launched = false;
+  const launchDone = () => {
+    if (launched) return;
+    launched = true;
+    // the screen's state is set; its drawing lands before the next frame
+    requestAnimationFrame(closeLaunchScreen);
+    if (import.meta.env.PROD) registerServiceWorker(platform.console.log);
+  };
+  setTimeout(launchDone, Math.max(0, LAUNCH_AT_MOST_MS - performance.now()));
+
+  const session = new SessionStore(platform.storage);
+  const requestLayer = new RequestLayer(platform.http, session, baseUrl, settings.requestTimeout);
+  const api = createApiCatalogue(requestLayer);
+
+  platform.console.log('App Launch');
+  platform.console.log('App Show');
+  onAppVisibility((visible) => platform.console.log(visible ? 'App Show' : 'App Hide'));
+
+  const nav = new Navigator({
+    pages: pageTable,
+    history: new BrowserHistory(),
+    console: platform.console,
+    createContext: (entry, navigator) => ({
+      api,
+      platform,
+      host: {
+        navigateTo: (route) => navigator.navigateTo(entry.route.path, route),
+        stopPullDownRefresh: () => navigator.stopPullDownRefresh(entry),
+        address: () => navigator.address(entry),
+        replaceQuery: (query) => navigator.replaceQuery(entry, query),
+      },
+    }),
+    onFirstReady: launchDone,
+  });
+  const showTitle = () => setDocumentTitle(nav.title);
+  nav.subscribe(showTitle);
+  render(<ShellView nav={nav} />, root);
+  nav.start();
+  showTitle();
+}
