@@ -3,6 +3,7 @@ import { mkdirSync, openSync, writeSync, closeSync, statSync, writeFileSync } fr
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { createService } from './app';
 import { openDatabase } from './db';
 import { startServer, tempDbFile } from './testing';
 
@@ -71,4 +72,25 @@ describe('start-up failures', () => {
       await running.close(true);
     }
   }, 30_000);
+});
+
+describe('before the database is open', () => {
+  it('the service answers "starting" with Retry-After and touches no file; once open it answers', async () => {
+    const dbFile = join(dir, 'late', 'late.sqlite');
+    const service = await createService({ dbFile, logger: false });
+    try {
+      await service.app.listen({ port: 0, host: '127.0.0.1' });
+      const address = service.app.server.address();
+      const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api//wap/index/index`;
+      const early = await fetch(url);
+      expect(early.status).toBe(503);
+      expect(early.headers.get('retry-after')).toBe('1');
+      expect(await early.json()).toEqual({ code: 503, msg: '服务启动中，请稍后再试', data: {} });
+      expect(() => statSync(dbFile)).toThrow();
+      service.open();
+      expect((await (await fetch(url)).json()).code).toBe(0);
+    } finally {
+      await service.app.close();
+    }
+  });
 });
