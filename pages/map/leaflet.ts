@@ -68,6 +68,11 @@ export class LeafletMapView {
     this.shown = { ...binding };
   }
 
+  /** The zoom the map shows. */
+  get zoom(): number {
+    return this.map.getZoom();
+  }
+
   destroy(): void {
     this.container.removeEventListener(MAP_MOVE_EVENT, this.onMove);
     this.resize?.disconnect();
