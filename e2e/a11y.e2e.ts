@@ -29,6 +29,23 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
   ['community list', '/#/pages/xiaoqu/xiaoqu', async (page) => void (await page.locator('[data-page="pages/xiaoqu/xiaoqu"] .row').first().waitFor())],
   ['development detail', '/#/pages/ysfang/ysneirong?ysbianhao=XLP1001', async (page) => void (await page.getByText('澜湖·云著').first().waitFor())],
   ['community detail', '/#/pages/xiaoqu/xqneirong?id=1', async (page) => void (await page.getByText('望湖名邸').first().waitFor())],
+  [
+    'map search with its listings',
+    '/#/pages/map/map',
+    async (page) => {
+      const map = page.getByRole('region', { name: '地图' });
+      // down through the three marker levels by keyboard, which no overlapping marker can intercept
+      for (let level = 0; level < 3; level++) {
+        const marker = map.getByRole('button').last();
+        await marker.waitFor();
+        const name = (await marker.textContent()) ?? '';
+        await marker.focus();
+        await page.keyboard.press('Enter');
+        if (level < 2) await expect(map.getByRole('button', { name, exact: true })).toHaveCount(0);
+      }
+      await page.getByRole('heading', { name: '为您找到房源' }).waitFor();
+    },
+  ],
 ];
 
 test.describe('accessibility preferences', () => {
