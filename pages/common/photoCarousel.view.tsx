@@ -21,6 +21,8 @@ export interface PhotoCarouselProps {
   current: number;
   /** "nav" shows the position bar. */
   mode?: string;
+  /** False keeps the carousel on the photo the user chose, for a user who asked for less motion. */
+  autoplay?: boolean;
   onChange: (index: number) => void;
   /** A tap on a slide, with its photo's `imgxt`; autoplay pauses until the returned promise settles. */
   onTap: (imgxt: unknown) => unknown;
@@ -28,7 +30,7 @@ export interface PhotoCarouselProps {
   children?: ComponentChildren;
 }
 
-export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', onChange, onTap, children }: PhotoCarouselProps) {
+export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', autoplay: playing = true, onChange, onTap, children }: PhotoCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const embla = useRef<EmblaCarouselType | null>(null);
   const viewerOpen = useRef(false);
@@ -44,8 +46,10 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
     const root = viewport.current;
     if (!root || photos.length === 0) return;
     // Not stopped by focus: its focus-out handler would restart autoplay as soon as the viewer takes focus.
-    const autoplay = Autoplay({ delay: AUTOPLAY_DELAY, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: visibleRef.current });
-    const api = EmblaCarousel(root, { loop: photos.length > 1 }, [autoplay]);
+    const plugins = playing
+      ? [Autoplay({ delay: AUTOPLAY_DELAY, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: visibleRef.current })]
+      : [];
+    const api = EmblaCarousel(root, { loop: photos.length > 1, duration: playing ? 25 : 0 }, plugins);
     embla.current = api;
     setReached(0);
     api.on('select', () => {
@@ -57,7 +61,7 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
       embla.current = null;
       api.destroy();
     };
-  }, [photos]);
+  }, [photos, playing]);
 
   useEffect(() => {
     const autoplay = embla.current?.plugins().autoplay;

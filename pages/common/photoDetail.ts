@@ -1,7 +1,8 @@
 // What the three detail screens share: the photos the carousel shows, the slide it shows, and the viewer
 // that a tap on a slide opens on every photo.
 import type { PhotoRecord } from '../../api/records';
-import { Page } from '../../app/page';
+import { Page, type PageContext } from '../../app/page';
+import { DetailKeeping } from './keep';
 import { text } from './text';
 
 export interface PhotoState {
@@ -12,6 +13,27 @@ export interface PhotoState {
 }
 
 export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
+  /** Favourite, recently viewed and sharing, kept beside the screen's own state. */
+  readonly keep: DetailKeeping;
+
+  constructor(ctx: PageContext, initial: S) {
+    super(ctx, initial);
+    this.keep = new DetailKeeping(ctx.platform, ctx.host, () => this.setData({}));
+  }
+
+  override onShow(): void {
+    this.keep.refresh();
+  }
+
+  /** The heart: keeps the home on the device, or takes it off again. */
+  shoucang(): void {
+    this.keep.toggle();
+  }
+
+  fenxiang(): Promise<void> {
+    return this.keep.share('详情');
+  }
+
   change(current: number): void {
     if (current !== this.data.current) this.setData({ current } as Partial<S>);
   }

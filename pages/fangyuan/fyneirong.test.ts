@@ -79,3 +79,64 @@ describe('ListingDetailScreen', () => {
     expect(t.dialer.calls).toEqual(['', '13800000000']);
   });
 });
+
+describe('ListingDetailScreen keeping', () => {
+  const photos1 = [{ imgxt: '/a.jpg' }];
+  const answered = async (bianhao = 'CS1') => {
+    const t = openScreen(ListingDetailScreen, { bianhao });
+    t.http.last('/wap/fangyuan/content').ok({ photo: photos1, esf: { xiaoqum: '翠苑', shoujia: '200万', danjia: '2万/㎡' } });
+    await settle();
+    return t;
+  };
+  const row = { kind: 'fangyuan', key: 'CS1', picture: '/a.jpg', title: '翠苑 CS1', price: '200万', unit: '2万/㎡' };
+
+  it('adds the opened listing to the front of the recently viewed list once its answer arrives', async () => {
+    const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
+    t.storage.setItem('liulan', [{ ...row, key: 'OLD' }, row]);
+    expect(t.screen.keep.canSave).toBe(false);
+    t.http.last().ok({ photo: photos1, esf: { xiaoqum: '翠苑', shoujia: '200万', danjia: '2万/㎡' } });
+    await settle();
+    expect(t.storage.getItem('liulan')).toEqual([row, { ...row, key: 'OLD' }]);
+    expect(t.storage.getItem('shoucang')).toBe('');
+  });
+
+  it('records nothing when the load fails', async () => {
+    const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
+    t.http.last().fail();
+    await settle();
+    expect([t.storage.getItem('liulan'), t.screen.keep.canSave]).toEqual(['', false]);
+  });
+
+  it('the heart saves the listing and takes it off again, on the device only', async () => {
+    const t = await answered();
+    const requests = t.http.requests.length;
+    expect(t.screen.keep.saved).toBe(false);
+    t.screen.shoucang();
+    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
+    t.screen.shoucang();
+    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([false, []]);
+    expect(t.http.requests).toHaveLength(requests);
+  });
+
+  it('shows the heart as saved when the listing was saved before, and reads it again on show', async () => {
+    const t = await answered();
+    t.storage.setItem('shoucang', [row]);
+    expect(t.screen.keep.saved).toBe(false);
+    t.screen.onShow();
+    expect(t.screen.keep.saved).toBe(true);
+  });
+
+  it('shares its own address with the listing title', async () => {
+    const t = await answered();
+    t.address.hash = '#/pages/fangyuan/fyneirong?bianhao=CS1';
+    await t.screen.fenxiang();
+    expect(t.sharer.shared).toEqual([{ title: '翠苑 CS1', address: '#/pages/fangyuan/fyneirong?bianhao=CS1' }]);
+  });
+
+  it('keeps the carousel still for a user who asked for less motion', () => {
+    const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
+    expect(t.screen.keep.autoplay).toBe(true);
+    t.display.motionReduced = true;
+    expect(t.screen.keep.autoplay).toBe(false);
+  });
+});

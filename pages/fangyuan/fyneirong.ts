@@ -2,6 +2,7 @@
 import { isRecord, isSet, rowsOf, type ListingDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
+import { listingItem } from '../common/saved';
 import { text } from '../common/text';
 
 export interface ListingDetailState extends PhotoState {
@@ -29,7 +30,9 @@ export class ListingDetailScreen extends PhotoDetailScreen<ListingDetailState> {
         // Without its record the answer is no answer: the screen keeps its empty labels.
         if (!isRecord(payload) || !isRecord(payload.esf)) return;
         const fy: ListingDetail = payload.esf;
-        this.setData({ info: rowsOf<PhotoRecord>(payload.photo), fy, jjrtx: text(fy.jjrtx) });
+        const info = rowsOf<PhotoRecord>(payload.photo);
+        this.setData({ info, fy, jjrtx: text(fy.jjrtx) });
+        this.keep.opened(listingItem(query.bianhao ?? '', fy, info));
       },
     );
   }

@@ -1,5 +1,6 @@
 import type { ViewProps } from '../../app/view';
 import { AdviserBar, Fact, FactPair, Section } from '../common/detail.view';
+import { KeepButtons } from '../common/keep.view';
 import { PhotoCarousel } from '../common/photoCarousel.view';
 import { text } from '../common/text';
 import type { ListingDetailScreen } from './fyneirong';
@@ -17,9 +18,12 @@ export function View({ page }: ViewProps<ListingDetailScreen>) {
         height="calc(400 * var(--rpx))"
         current={current}
         mode={mode}
+        autoplay={page.keep.autoplay}
         onChange={(index) => page.change(index)}
         onTap={(imgxt) => page.ViewImage(imgxt)}
-      />
+      >
+        <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
+      </PhotoCarousel>
       <h2 class="dt-heading">{text(fy.xiaoqum)}</h2>
       <Section title="基本信息">
         <Fact label="小区：" value={fy.xiaoqum} />

@@ -46,3 +46,36 @@ describe('ProfileScreen menu', () => {
     expect(routes).toEqual([route]);
   });
 });
+
+describe('ProfileScreen saved sections', () => {
+  const saved = (key: string, kind: 'fangyuan' | 'xiaoqu' = 'fangyuan') => ({ kind, key, picture: '', title: key, price: '1万', unit: '' });
+
+  it('shows nothing and keeps its state as it was while nothing is saved', () => {
+    const { screen } = openScreen(ProfileScreen);
+    expect([screen.savedItems('shoucang'), screen.savedItems('liulan')]).toEqual([[], []]);
+    expect(Object.keys(screen.data)).toEqual(['myuser']);
+  });
+
+  it('reads both lists each time the tab shows, opens a row and removes one', () => {
+    const t = openScreen(ProfileScreen);
+    t.storage.setItem('shoucang', [saved('A'), saved('9', 'xiaoqu')]);
+    t.storage.setItem('liulan', [saved('B')]);
+    expect(t.screen.savedItems('shoucang')).toEqual([]);
+    t.screen.onShow();
+    expect(t.screen.savedItems('shoucang').map((i) => i.key)).toEqual(['A', '9']);
+    expect(t.screen.savedItems('liulan').map((i) => i.key)).toEqual(['B']);
+    t.screen.openSaved(saved('9', 'xiaoqu'));
+    expect(t.routes).toEqual(['../xiaoqu/xqneirong?id=9']);
+    t.screen.removeSaved('shoucang', saved('A'));
+    expect(t.screen.savedItems('shoucang').map((i) => i.key)).toEqual(['9']);
+    expect(t.storage.getItem('shoucang')).toEqual([saved('9', 'xiaoqu')]);
+    expect(t.screen.savedItems('liulan').map((i) => i.key)).toEqual(['B']);
+  });
+
+  it('ignores a damaged stored value', () => {
+    const t = openScreen(ProfileScreen);
+    t.storage.setItem('shoucang', '{broken');
+    t.screen.onShow();
+    expect(t.screen.savedItems('shoucang')).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
+import { favourites, recentlyViewed, savedRoute, type SavedItem, type SavedList } from '../common/saved';
 import { isRecord } from '../../api/records';
 
 export interface MenuEntry {
@@ -22,9 +23,40 @@ export interface ProfileState {
   myuser: MyuserPayload;
 }
 
+/** The two lists the profile shows under its menu, each only while it holds something. */
+export type SavedSection = 'shoucang' | 'liulan';
+
+export const SAVED_SECTIONS: readonly [SavedSection, string][] = [
+  ['shoucang', '我的收藏'],
+  ['liulan', '最近浏览'],
+];
+
 export class ProfileScreen extends Page<ProfileState> {
+  // Read from the device beside the screen's state, and again each time the tab shows.
+  private saved: Record<SavedSection, SavedItem[]> = { shoucang: [], liulan: [] };
+  private readonly lists: Record<SavedSection, SavedList>;
+
   constructor(ctx: PageContext) {
     super(ctx, { myuser: {} });
+    this.lists = { shoucang: favourites(ctx.platform.storage), liulan: recentlyViewed(ctx.platform.storage) };
+  }
+
+  override onShow(): void {
+    this.saved = { shoucang: this.lists.shoucang.items(), liulan: this.lists.liulan.items() };
+    this.setData({});
+  }
+
+  savedItems(section: SavedSection): SavedItem[] {
+    return this.saved[section];
+  }
+
+  openSaved(item: SavedItem): void {
+    this.navigateTo(savedRoute(item));
+  }
+
+  removeSaved(section: SavedSection, item: SavedItem): void {
+    this.saved = { ...this.saved, [section]: this.lists[section].remove(item.kind, item.key) };
+    this.setData({});
   }
 
   // A tab page: the shell keeps it for the run, so its pictures are fetched once.

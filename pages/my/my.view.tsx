@@ -1,6 +1,8 @@
 import type { ViewProps } from '../../app/view';
 import { Picture } from '../common/picture.view';
 import { PROFILE_MENU, type ProfileScreen } from './my';
+import { SavedSections } from './saved.view';
+import '../common/rows.css';
 import './my.css';
 
 export { ProfileScreen as Screen } from './my';
@@ -25,6 +27,7 @@ export function View({ page }: ViewProps<ProfileScreen>) {
           </li>
         ))}
       </ul>
+      <SavedSections page={page} />
     </div>
   );
 }

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../app/platform/fake';
+import {
+  communityItem,
+  developmentItem,
+  favourites,
+  listingItem,
+  recentlyViewed,
+  savedRoute,
+  type SavedItem,
+} from './saved';
+
+const item = (key: string, kind: SavedItem['kind'] = 'fangyuan'): SavedItem => ({ kind, key, picture: `/p/${key}.jpg`, title: `t ${key}`, price: `${key}万`, unit: '' });
+
+describe('saved lists', () => {
+  it('put the newest first and move a home saved again to the front instead of keeping it twice', () => {
+    const list = favourites(new MemoryStorage());
+    list.add(item('A'));
+    list.add(item('B'));
+    list.add(item('A'));
+    expect(list.items().map((i) => i.key)).toEqual(['A', 'B']);
+    // The same key of another kind is another home.
+    list.add(item('A', 'xiaoqu'));
+    expect(list.items().map((i) => `${i.kind}:${i.key}`)).toEqual(['xiaoqu:A', 'fangyuan:A', 'fangyuan:B']);
+    expect(list.has('fangyuan', 'B')).toBe(true);
+    expect(list.has('ysfang', 'B')).toBe(false);
+  });
+
+  it.each([
+    ['favourites', favourites, 200],
+    ['recently viewed', recentlyViewed, 30],
+  ])('%s keep at most %d entries, dropping the oldest', (_name, make, cap) => {
+    const list = make(new MemoryStorage());
+    for (let i = 0; i < cap + 5; i++) list.add(item(`K${i}`));
+    const keys = list.items().map((i) => i.key);
+    expect(keys).toHaveLength(cap);
+    expect(keys[0]).toBe(`K${cap + 4}`);
+    expect(keys.at(-1)).toBe('K5');
+  });
+
+  it('removes one entry and keeps the others in order', () => {
+    const storage = new MemoryStorage();
+    const list = favourites(storage);
+    ['A', 'B', 'C'].forEach((k) => list.add(item(k)));
+    expect(list.remove('fangyuan', 'B').map((i) => i.key)).toEqual(['C', 'A']);
+    expect(favourites(storage).items().map((i) => i.key)).toEqual(['C', 'A']);
+  });
+
+  it.each([
+    ['nothing stored', ''],
+    ['a text', 'hello'],
+    ['a number', 42],
+    ['an object', { A: item('A') }],
+    ['null', null],
+  ])('reads %s as an empty list', (_name, stored) => {
+    const storage = new MemoryStorage();
+    storage.setItem('shoucang', stored);
+    expect(favourites(storage).items()).toEqual([]);
+  });
+
+  it('skips damaged and foreign entries, and duplicates, and keeps the sound ones', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('liulan', [
+      item('A'),
+      null,
+      'B',
+      { kind: 'villa', key: 'C' },
+      { kind: 'fangyuan', key: '' },
+      { kind: 'fangyuan', key: { x: 1 } },
+      { kind: 'ysfang', key: 7, title: ['x'], price: 3 },
+      item('A'),
+    ]);
+    expect(recentlyViewed(storage).items()).toEqual([item('A'), { kind: 'ysfang', key: '7', picture: '', title: '', price: '3', unit: '' }]);
+  });
+
+  it('survives a storage that throws on read', () => {
+    const storage = new MemoryStorage();
+    storage.getItem = () => {
+      throw new Error('denied');
+    };
+    expect(favourites(storage).items()).toEqual([]);
+  });
+});
+
+describe('saved rows', () => {
+  const photos = [{ imgxt: '/x1.jpg', imgdt: '/d1.jpg' }, { imgxt: '/x2.jpg' }];
+
+  it.each([
+    ['a listing for sale', listingItem('CS1', { xiaoqum: '春晓府', shoujia: '264万', danjia: '19440元/㎡', zujia: '' }, photos), { kind: 'fangyuan', key: 'CS1', picture: '/x1.jpg', title: '春晓府 CS1', price: '264万', unit: '19440元/㎡' }],
+    ['a listing for rent', listingItem('CZ2', { xiaoqum: '云锦', shoujia: '', zujia: '3500元/月' }, []), { kind: 'fangyuan', key: 'CZ2', picture: '', title: '云锦 CZ2', price: '3500元/月', unit: '' }],
+    ['a development', developmentItem('XLP1', { xmbiaoti: '澜湖·云著', junjia: '18500元/㎡' }, photos), { kind: 'ysfang', key: 'XLP1', picture: '/x1.jpg', title: '澜湖·云著 XLP1', price: '18500元/㎡', unit: '' }],
+    ['a community', communityItem('9', { xiaoqum: '望湖名邸', csjunjia: '14800元/㎡' }, photos), { kind: 'xiaoqu', key: '9', picture: '/d1.jpg', title: '望湖名邸', price: '均价：14800元/㎡', unit: '' }],
+  ])('%s reads as its list row', (_name, saved, expected) => {
+    expect(saved).toEqual(expected);
+  });
+
+  it.each([
+    [item('A&b=c'), '../fangyuan/fyneirong?bianhao=A%26b%3Dc'],
+    [item('XLP1', 'ysfang'), '../ysfang/ysneirong?ysbianhao=XLP1'],
+    [item('9', 'xiaoqu'), '../xiaoqu/xqneirong?id=9'],
+  ])('opens %o at %s', (saved, route) => {
+    expect(savedRoute(saved)).toBe(route);
+  });
+});

@@ -1,0 +1,126 @@
+// The homes a user keeps (收藏) and the ones lately opened (最近浏览), on the device only. Each list is one
+// stored value; what is read back is checked entry by entry, so a damaged or foreign value reads as empty
+// rather than breaking the screens that show it.
+import { isRecord, text, type CommunityDetail, type DevelopmentDetail, type ListingDetail, type PhotoRecord } from '../../api/records';
+import type { KeyValueStorage } from '../../app/platform/ports';
+
+export type SavedKind = 'fangyuan' | 'ysfang' | 'xiaoqu';
+
+/** One saved row: what its list row shows, taken from the detail answer, and the key that opens it. */
+export interface SavedItem {
+  kind: SavedKind;
+  key: string;
+  picture: string;
+  title: string;
+  /** The price line: the price, and for a listing its unit price beside it. */
+  price: string;
+  unit: string;
+}
+
+export const FAVOURITES_KEY = 'shoucang';
+export const RECENT_KEY = 'liulan';
+export const FAVOURITES_CAP = 200;
+export const RECENT_CAP = 30;
+
+const KINDS: readonly SavedKind[] = ['fangyuan', 'ysfang', 'xiaoqu'];
+// Keeps one entry from filling the device's store.
+const MAX_TEXT = 500;
+
+const isKind = (value: unknown): value is SavedKind => KINDS.includes(value as SavedKind);
+const sameItem = (a: Pick<SavedItem, 'kind' | 'key'>, b: Pick<SavedItem, 'kind' | 'key'>) => a.kind === b.kind && a.key === b.key;
+const clipped = (value: unknown) => (typeof value === 'string' ? value.slice(0, MAX_TEXT) : typeof value === 'number' ? String(value) : '');
+
+function readItem(value: unknown): SavedItem | null {
+  if (!isRecord(value) || !isKind(value.kind)) return null;
+  const key = clipped(value.key);
+  if (key === '') return null;
+  return { kind: value.kind, key, picture: clipped(value.picture), title: clipped(value.title), price: clipped(value.price), unit: clipped(value.unit) };
+}
+
+export class SavedList {
+  constructor(
+    private readonly storage: KeyValueStorage,
+    readonly storageKey: string,
+    readonly cap: number,
+  ) {}
+
+  /** The entries, newest first. */
+  items(): SavedItem[] {
+    let stored: unknown;
+    try {
+      stored = this.storage.getItem(this.storageKey);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(stored)) return [];
+    const items: SavedItem[] = [];
+    for (const value of stored) {
+      const item = readItem(value);
+      if (item && !items.some((other) => sameItem(other, item))) items.push(item);
+      if (items.length === this.cap) break;
+    }
+    return items;
+  }
+
+  has(kind: SavedKind, key: string): boolean {
+    return this.items().some((item) => sameItem(item, { kind, key }));
+  }
+
+  /** Puts the item first; an entry of the same home moves up rather than appearing twice. */
+  add(item: SavedItem): SavedItem[] {
+    const fresh = readItem(item);
+    if (!fresh) return this.items();
+    const items = [fresh, ...this.items().filter((other) => !sameItem(other, fresh))].slice(0, this.cap);
+    this.storage.setItem(this.storageKey, items);
+    return items;
+  }
+
+  remove(kind: SavedKind, key: string): SavedItem[] {
+    const before = this.items();
+    const items = before.filter((item) => !sameItem(item, { kind, key }));
+    if (items.length !== before.length) this.storage.setItem(this.storageKey, items);
+    return items;
+  }
+}
+
+export const favourites = (storage: KeyValueStorage) => new SavedList(storage, FAVOURITES_KEY, FAVOURITES_CAP);
+export const recentlyViewed = (storage: KeyValueStorage) => new SavedList(storage, RECENT_KEY, RECENT_CAP);
+
+/** The route that opens a saved item's detail screen, from any page under `pages/`. */
+export function savedRoute(item: Pick<SavedItem, 'kind' | 'key'>): string {
+  const key = encodeURIComponent(item.key);
+  if (item.kind === 'fangyuan') return `../fangyuan/fyneirong?bianhao=${key}`;
+  if (item.kind === 'ysfang') return `../ysfang/ysneirong?ysbianhao=${key}`;
+  return `../xiaoqu/xqneirong?id=${key}`;
+}
+
+const words = (...parts: unknown[]) => parts.map(text).filter((part) => part !== '').join(' ');
+const firstPicture = (photos: PhotoRecord[], member: 'imgxt' | 'imgdt') => text(photos[0]?.[member]);
+
+// The rows read as the list rows do: a listing's community and number over its price and unit price, a
+// development's title and number over its average price, a community's name over "均价：".
+export function listingItem(bianhao: string, fy: ListingDetail, photos: PhotoRecord[]): SavedItem {
+  return {
+    kind: 'fangyuan',
+    key: bianhao,
+    picture: firstPicture(photos, 'imgxt'),
+    title: words(fy.xiaoqum, bianhao),
+    price: text(fy.shoujia) || text(fy.zujia),
+    unit: text(fy.danjia),
+  };
+}
+
+export function developmentItem(ysbianhao: string, ysf: DevelopmentDetail, photos: PhotoRecord[]): SavedItem {
+  return {
+    kind: 'ysfang',
+    key: ysbianhao,
+    picture: firstPicture(photos, 'imgxt'),
+    title: words(ysf.xmbiaoti, ysbianhao),
+    price: text(ysf.junjia),
+    unit: '',
+  };
+}
+
+export function communityItem(id: string, xq: CommunityDetail, photos: PhotoRecord[]): SavedItem {
+  return { kind: 'xiaoqu', key: id, picture: firstPicture(photos, 'imgdt'), title: text(xq.xiaoqum), price: `均价：${text(xq.csjunjia)}`, unit: '' };
+}
