@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const detail = (page: Page) => page.locator('[data-page="pages/fangyuan/fyneirong"]');
 const profile = (page: Page) => page.locator('[data-page="pages/my/my"]');
