@@ -2,6 +2,7 @@
 import { isRecord, rowsOf, type CommunityDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
+import { communityItem } from '../common/saved';
 
 export interface CommunityDetailState extends PhotoState {
   xq: CommunityDetail;
@@ -20,7 +21,9 @@ export class CommunityDetailScreen extends PhotoDetailScreen<CommunityDetailStat
         const payload = answer.data?.data;
         if (!isRecord(payload) || !isRecord(payload.xiaoqu)) return;
         const xq: CommunityDetail = payload.xiaoqu;
-        this.setData({ info: rowsOf<PhotoRecord>(xq.photo), xq });
+        const info = rowsOf<PhotoRecord>(xq.photo);
+        this.setData({ info, xq });
+        this.keep.opened(communityItem(query.id ?? '', xq, info));
       },
     );
   }

@@ -49,10 +49,17 @@ describe('community detail view', () => {
     expect(section(container, '电梯详情：').querySelector('.dt-text')?.textContent).toBe('每栋两部电梯');
   });
 
-  it('shows the small pictures on 200 px slides, opens the viewer on the full ones, and has nothing else to tap', async () => {
+  it('shows the small pictures on 200 px slides, opens the viewer on the full ones, and has nothing else to tap but share and the heart', async () => {
     const t = mount({ ...full, photo: photos(3) });
     await t.answer();
-    const slides = within(t.container).getAllByRole('button');
+    const slides = within(t.container).getAllByRole('button', { name: /^查看图片/ });
+    expect(within(t.container).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      '查看图片 1/3',
+      '查看图片 2/3',
+      '查看图片 3/3',
+      '分享',
+      '收藏',
+    ]);
     expect(slides.map((s) => s.getAttribute('aria-label'))).toEqual(['查看图片 1/3', '查看图片 2/3', '查看图片 3/3']);
     expect(slides[0]?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/1s.jpg');
     expect(t.container.querySelector<HTMLElement>('.pc')?.style.height).toBe('200px');

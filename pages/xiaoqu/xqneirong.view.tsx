@@ -1,6 +1,7 @@
 import type { CommunityDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
+import { KeepButtons } from '../common/keep.view';
 import { PhotoCarousel } from '../common/photoCarousel.view';
 import type { CommunityDetailScreen } from './xqneirong';
 import './xqneirong.css';
@@ -45,9 +46,12 @@ export function View({ page }: ViewProps<CommunityDetailScreen>) {
         height="200px"
         current={current}
         mode={mode}
+        autoplay={page.keep.autoplay}
         onChange={(index) => page.change(index)}
         onTap={(imgxt) => page.ViewImage(imgxt)}
-      />
+      >
+        <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
+      </PhotoCarousel>
       <h2 class="dt-heading">
         <span>{text(xq.xiaoqum)}</span>
         <span class="dt-heading-price">{text(xq.csjunjia)}</span>

@@ -2,6 +2,7 @@
 import { isRecord, rowsOf, type DevelopmentDetail, type OptionItem, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
+import { developmentItem } from '../common/saved';
 import { text } from '../common/text';
 
 export interface DevelopmentDetailState extends PhotoState {
@@ -22,7 +23,9 @@ export class DevelopmentDetailScreen extends PhotoDetailScreen<DevelopmentDetail
         // Without its record the answer is no answer: the screen keeps its empty labels.
         if (!isRecord(payload) || !isRecord(payload.ysfang)) return;
         const ysf: DevelopmentDetail = payload.ysfang;
-        this.setData({ info: rowsOf<PhotoRecord>(payload.ysphoto), ysf, weihurentx: text(ysf.weihurentx) });
+        const info = rowsOf<PhotoRecord>(payload.ysphoto);
+        this.setData({ info, ysf, weihurentx: text(ysf.weihurentx) });
+        this.keep.opened(developmentItem(query.ysbianhao ?? '', ysf, info));
       },
     );
   }

@@ -1,6 +1,7 @@
 import type { DevelopmentDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { AdviserBar, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
+import { KeepButtons } from '../common/keep.view';
 import { PhotoCarousel } from '../common/photoCarousel.view';
 import type { DevelopmentDetailScreen } from './ysneirong';
 import './ysneirong.css';
@@ -59,9 +60,12 @@ export function View({ page }: ViewProps<DevelopmentDetailScreen>) {
         height="calc(400 * var(--rpx))"
         current={current}
         mode={mode}
+        autoplay={page.keep.autoplay}
         onChange={(index) => page.change(index)}
         onTap={(imgxt) => page.ViewImage(imgxt)}
-      />
+      >
+        <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
+      </PhotoCarousel>
       <Section title="基本信息">
         {basics(ysf).map(([label, value], i) => (
           <Fact key={i} label={label} value={value} />
