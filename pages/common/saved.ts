@@ -1,7 +1,8 @@
 // The homes a user keeps (收藏) and the ones lately opened (最近浏览), on the device only. Each list is one
 // stored value; what is read back is checked entry by entry, so a damaged or foreign value reads as empty
 // rather than breaking the screens that show it.
-import { isRecord, text, type CommunityDetail, type DevelopmentDetail, type ListingDetail, type PhotoRecord } from '../../api/records';
+import { isRecord, type CommunityDetail, type DevelopmentDetail, type ListingDetail, type PhotoRecord } from '../../api/records';
+import { text } from './text';
 import type { KeyValueStorage } from '../../app/platform/ports';
 
 export type SavedKind = 'fangyuan' | 'ysfang' | 'xiaoqu';

@@ -13,13 +13,13 @@ const PRESS_SLOP = 10;
  * The click that ends a long press would land on whatever moved under the finger once the row is gone, so
  * the next click, for a moment, is swallowed.
  */
-function swallowNextClick(): void {
+function swallowNextClick(doc: Document): void {
   const swallow = (event: Event) => {
     event.preventDefault();
     event.stopPropagation();
   };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 800);
+  doc.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 800);
 }
 
 function SavedRow({ item, onOpen, onRemove }: { item: SavedItem; onOpen: () => void; onRemove: () => void }) {
@@ -31,12 +31,13 @@ function SavedRow({ item, onOpen, onRemove }: { item: SavedItem; onOpen: () => v
   };
   const onPointerDown = (event: PointerEvent) => {
     cancel();
+    const doc = (event.currentTarget as HTMLElement).ownerDocument;
     press.current = {
       x: event.clientX,
       y: event.clientY,
       timer: setTimeout(() => {
         press.current = null;
-        swallowNextClick();
+        swallowNextClick(doc);
         onRemove();
       }, LONG_PRESS_MS),
     };

@@ -23,12 +23,14 @@ const yuan = (cents: number) => cents / 100;
 /** Every row pays its principal and interest, and the balance falls by exactly the principal paid. */
 function expectConsistent(schedule: Schedule, principalCents: number) {
   let remaining = principalCents;
+  const faults: string[] = [];
   for (const row of schedule.rows) {
-    expect(row.payment).toBe(row.principal + row.interest);
     remaining -= row.principal;
-    expect(row.remaining).toBe(remaining);
-    expect(row.principal).toBeGreaterThanOrEqual(0);
+    if (row.payment !== row.principal + row.interest) faults.push(`month ${row.month}: payment is not principal + interest`);
+    if (row.remaining !== remaining) faults.push(`month ${row.month}: remaining ${row.remaining}, expected ${remaining}`);
+    if (row.principal < 0) faults.push(`month ${row.month}: negative principal`);
   }
+  expect(faults).toEqual([]);
   expect(remaining).toBe(0);
   expect(schedule.principal).toBe(principalCents);
   expect(schedule.payment).toBe(schedule.principal + schedule.interest);
