@@ -53,7 +53,8 @@ test.describe('listing search', () => {
     await list.getByRole('button', { name: '提交' }).click();
     await expect(list.getByRole('tabpanel')).toHaveCount(0);
 
-    const narrowed = sent[sent.length - 1];
+    await expect.poll(() => sent.length).toBe(4);
+    const narrowed = sent[3];
     expect(narrowed?.p).toBe('1');
     expect(narrowed?.query.get('xuequ')).toBe('1');
     expect(narrowed?.query.get('zhuangxiu')).not.toBe('0');

@@ -1,7 +1,7 @@
 // The view of a paged search list: the search bar, the tab strip and its filter panel, the suggestion
 // overlay, and the rows with their empty state and footer.
 import type { ComponentType, JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Button, NumberInput, ToggleBar } from './form.view';
 import type { PagedListState, PagedSearchList, PanelBox, PanelTab } from './pagedSearchList';
 import noData from '../../static/noData.png';
@@ -24,8 +24,9 @@ export function PagedSearchListView<Row extends object>({ page, Row }: Props<Row
   const panelOpen = tabs !== undefined && tabIndex !== null;
   const root = useRef<HTMLDivElement>(null);
   const firstPages = page.firstPagesShown;
-  // A new result list (a search, a filter, a refresh) is shown from its first row.
-  useEffect(() => {
+  // A new result list (a search, a filter, a refresh) is shown from its first row. Before the browser
+  // paints: a shorter list would otherwise clamp the scroll to its end and page on at once.
+  useLayoutEffect(() => {
     if (firstPages > 1) root.current?.scrollIntoView({ block: 'start' });
   }, [firstPages]);
   return (
