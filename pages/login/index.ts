@@ -1,26 +1,17 @@
 import { sameValue } from '../../api/records';
 import type { ApiResponse } from '../../api/request';
-import { Page, type PageContext } from '../../app/page';
+import type { PageContext } from '../../app/page';
 import { text } from '../common/text';
+import { CredentialScreen, type Credentials } from './credentials';
 
-export interface AccountState {
+export interface AccountState extends Credentials {
   /** false: log-in mode; true: registration mode. */
   zhuce: boolean;
-  username: string;
-  password: string;
 }
 
-export class AccountScreen extends Page<AccountState> {
+export class AccountScreen extends CredentialScreen<AccountState> {
   constructor(ctx: PageContext) {
     super(ctx, { zhuce: false, username: '', password: '' });
-  }
-
-  inputUsername(username: string): void {
-    this.setData({ username });
-  }
-
-  inputPassword(password: string): void {
-    this.setData({ password });
   }
 
   yhzc(): void {

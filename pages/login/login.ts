@@ -1,22 +1,12 @@
-import { Page, type PageContext } from '../../app/page';
+import type { PageContext } from '../../app/page';
+import { CredentialScreen, type Credentials } from './credentials';
 
-export interface SimpleLoginState {
-  username: string;
-  password: string;
-}
+export type SimpleLoginState = Credentials;
 
 /** A plainer log-in form: it submits the two fields to the log-in service and shows and keeps nothing. */
-export class SimpleLoginScreen extends Page<SimpleLoginState> {
+export class SimpleLoginScreen extends CredentialScreen<SimpleLoginState> {
   constructor(ctx: PageContext) {
     super(ctx, { username: '', password: '' });
-  }
-
-  inputUsername(username: string): void {
-    this.setData({ username });
-  }
-
-  inputPassword(password: string): void {
-    this.setData({ password });
   }
 
   async login(): Promise<void> {
