@@ -53,8 +53,8 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
   const launchDone = () => {
     if (launched) return;
     launched = true;
-    // the screen's state is set; its drawing lands before the next frame
-    requestAnimationFrame(closeLaunchScreen);
+    // the screen has drawn its state already: the view renders as soon as the state changes
+    closeLaunchScreen();
     if (import.meta.env.PROD) registerServiceWorker(platform.console.log);
   };
   setTimeout(launchDone, Math.max(0, LAUNCH_AT_MOST_MS - performance.now()));

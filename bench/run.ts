@@ -1,65 +1,60 @@
-// Benchmarks: the size of the first load (shell and home screen) against its 50 KB gzip budget, the
-// calculators, and the stand-in service's filtered list requests. Run with `npm run bench` after a build
-// (`npm run build`); it builds when dist/ is missing.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { buildServer } from '../server/app';
-import { countPrice, countResult } from '../pages/gongju/calc';
-import { loginFloodStall, stallLines } from './stall';
+// `npm run bench`: builds the app, starts the servers in a process of their own, runs every module of
+// bench/modules.ts and prints one table of figures beside their references. It exits non-zero when a
+// figure misses its budget. BENCH_RUNS sets the runs per figure (at least 7), BENCH_PORT the first of
+// the two ports it uses (8130), BENCH_ONLY a comma-separated list of module names to run alone.
+import { spawn, execFileSync } from 'node:child_process';
+import { once } from 'node:events';
+import path from 'node:path';
+import { modules } from './modules.ts';
+import { closeBrowser } from './phone.ts';
+import { passes, table, type Figure } from './table.ts';
 
-const FIRST_LOAD_BUDGET = 50 * 1024;
+const root = path.resolve(import.meta.dirname, '..');
+const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const port = Number(process.env.BENCH_PORT ?? 8130);
 
-function firstLoadBytes(): { files: string[]; gzip: number } {
-  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
-  const html = readFileSync('dist/index.html', 'utf8');
-  // What the page loads before any screen code: the entry script and the modules it preloads.
-  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].flatMap((m) => (m[1] ? [m[1]] : []));
-  const seen = new Set(files);
-  // The home view is imported as soon as the shell starts, so it counts as first load too.
-  for (const file of [...seen]) {
-    const code = readFileSync(join('dist', file), 'utf8');
-    for (const [, name] of code.matchAll(/"\.\/(index\.view-[^"]+\.js)"/g)) if (name) seen.add(`assets/${name}`);
+execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+
+const servers = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'bench/serve.ts')], {
+  cwd: root,
+  env: { ...process.env, BENCH_PORT: String(port) },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const ready = new Promise<void>((resolve, reject) => {
+  servers.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('ready') && resolve());
+  servers.once('exit', (code) => reject(new Error(`the bench servers stopped (${code})`)));
+});
+
+const figures: Figure[] = [];
+let failure: unknown;
+try {
+  await ready;
+  const ctx = { origin: `http://127.0.0.1:${port}`, bareOrigin: `http://127.0.0.1:${port + 1}`, runs };
+  const only = (process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean);
+  for (const module of modules.filter((m) => only.length === 0 || only.includes(m.name))) {
+    const started = Date.now();
+    process.stderr.write(`${module.name}…`);
+    figures.push(...(await module.measure(ctx)));
+    process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
   }
-  const gzip = [...seen].reduce((sum, file) => sum + gzipSync(readFileSync(join('dist', file))).length, 0);
-  return { files: [...seen], gzip };
-}
-
-function time(label: string, runs: number, fn: () => void): void {
-  for (let i = 0; i < Math.min(1000, runs); i++) fn();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < runs; i++) fn();
-  const ns = Number(process.hrtime.bigint() - start) / runs;
-  console.log(`${label}: ${(ns / 1000).toFixed(2)} µs per call`);
-}
-
-async function serviceLatency(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'lumaris-bench-'));
-  const app = await buildServer({ dbFile: join(dir, 'bench.sqlite'), logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const query = 'is_ajax=1&limit=6&p=2&keyword=&leixing=1&zhuangtai=0&yongtu=0&fwleixing=0&zhuangxiu=0&chaoxiang=0&jiage1=50&jiage2=300&mianji1=&mianji2=&huxing1=2&huxing2=&jingpin=0&tupian=1';
-  const url = `http://127.0.0.1:${port}/api//wap/fangyuan/index?${query}`;
-  const samples: number[] = [];
-  for (let i = 0; i < 400; i++) {
-    const start = performance.now();
-    const response = await fetch(url);
-    await response.json();
-    samples.push(performance.now() - start);
+} catch (error) {
+  failure = error;
+} finally {
+  await closeBrowser();
+  if (servers.exitCode === null) {
+    servers.kill('SIGTERM');
+    await once(servers, 'exit');
   }
-  samples.sort((a, b) => a - b);
-  const pick = (q: number) => (samples[Math.floor(q * (samples.length - 1))] ?? NaN).toFixed(2);
-  console.log(`filtered listing page over HTTP: p50 ${pick(0.5)} ms, p95 ${pick(0.95)} ms, max ${pick(1)} ms (400 requests)`);
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 }
 
-const first = firstLoadBytes();
-console.log(`first load: ${(first.gzip / 1024).toFixed(1)} KB gzip of JavaScript in ${first.files.length} files (budget ${FIRST_LOAD_BUDGET / 1024} KB) — ${first.gzip <= FIRST_LOAD_BUDGET ? 'within' : 'OVER'} budget`);
-time('countPrice', 100_000, () => countPrice('100', 30, '1', 1));
-time('countResult', 100_000, () => countResult(0, '100', 30, '1', '2020-01-15', '2025-01-20', '1', '20', '0'));
-await serviceLatency();
-for (const line of stallLines(await loginFloodStall(), 'hashes bounded')) console.log(line);
+console.log(`\nMedians of ${runs} interleaved runs each.\n`);
+console.log(table(figures));
+if (failure) {
+  console.error(failure);
+  process.exit(2);
+}
+const missed = figures.filter((f) => passes(f) === false);
+if (missed.length > 0) {
+  console.error(`\n${missed.length} budget(s) missed: ${missed.map((f) => f.name.trim()).join('; ')}`);
+  process.exit(1);
+}
