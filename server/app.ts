@@ -63,18 +63,26 @@ function dimension(value: string, fallback: number): number {
 function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, requestsPerAddress: number) {
   const query = (q: unknown) => (q ?? {}) as Params;
 
-  app.get('/api/wap/index/index', async () =>
-    ok({
-      beijing: pictureUrl('banner'),
-      shoufang: iconUrl('shoufang'),
-      zufang: iconUrl('zufang'),
-      xinloupan: iconUrl('xinloupan'),
-      gongju: iconUrl('gongju'),
-      lianxiwm: iconUrl('lianxi'),
-      dituzf: iconUrl('ditu'),
-      ...store.recommended(),
-    }),
-  );
+  // The home answer changes only with a new seeding, which happens when the database is opened: it is
+  // built on the first request that finds the database open, and sent as it stands from then on.
+  let home: string | undefined;
+  const homeAnswer = () =>
+    JSON.stringify(
+      ok({
+        beijing: pictureUrl('banner'),
+        shoufang: iconUrl('shoufang'),
+        zufang: iconUrl('zufang'),
+        xinloupan: iconUrl('xinloupan'),
+        gongju: iconUrl('gongju'),
+        lianxiwm: iconUrl('lianxi'),
+        dituzf: iconUrl('ditu'),
+        ...store.recommended(),
+      }),
+    );
+  app.get('/api/wap/index/index', async (_req, reply) => {
+    home ??= homeAnswer();
+    return reply.type('application/json; charset=utf-8').send(home);
+  });
 
   app.get('/api/wap/index/getCityList', async () =>
     ok({ list: [{ cityCode: CITY.code, name: CITY.name, longitude: CITY.longitude, latitude: CITY.latitude }] }),

@@ -2,7 +2,7 @@ import { bound, containsPattern, keyword, optionId, toggle, type Page, type Para
 import { VOCABULARIES } from '../vocab';
 import { photos } from './catalogue';
 import { LIKE, Where, type Queries } from './query';
-import { LISTING_SELECT, listingDetail, listingSummary, type ListingRow } from './records';
+import { LISTING_SELECT, LISTING_SUMMARY_SELECT, listingDetail, listingSummary, type ListingRow, type ListingSummaryRow } from './records';
 
 const TOGGLES = ['jingpin', 'tupian', 'shipin', 'quanjing', 'xinshang', 'jishou', 'xuequ', 'wushui', 'xinzheng'] as const;
 const OPTIONS = ['leixing', 'yongtu', 'fwleixing', 'zhuangxiu', 'chaoxiang'] as const;
@@ -11,7 +11,7 @@ const RECOMMENDED_MAX = 4;
 /** The featured listings of one kind (1 sale, 2 rent). */
 export function recommendedListings(q: Queries, leixing: number) {
   return q
-    .all<ListingRow>(`${LISTING_SELECT} WHERE l.leixing = ? AND l.jingpin = 1 ORDER BY l.id LIMIT ?`, leixing, RECOMMENDED_MAX)
+    .all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} WHERE l.leixing = ? AND l.jingpin = 1 ORDER BY l.id LIMIT ?`, leixing, RECOMMENDED_MAX)
     .map(listingSummary);
 }
 
@@ -24,18 +24,20 @@ export function listings(q: Queries, params: Params, page: Page) {
     where.add(`(c.name ${LIKE} OR l.biaoti ${LIKE} OR l.bianhao ${LIKE})`, pattern, pattern, pattern);
   }
   for (const name of OPTIONS) where.option(`l.${name}`, optionId(params, name));
-  where.range('l.price', bound(params, 'jiage1'), bound(params, 'jiage2'));
-  where.range('l.mianji', bound(params, 'mianji1'), bound(params, 'mianji2'));
-  where.range('l.shi', bound(params, 'huxing1'), bound(params, 'huxing2'));
+  // Pages come in id order: the ranges are checked row by row ("+" keeps SQLite from taking their indexes)
+  // so the order comes from the type's index and a page stops after its last row, with nothing to sort.
+  where.range('+l.price', bound(params, 'jiage1'), bound(params, 'jiage2'));
+  where.range('+l.mianji', bound(params, 'mianji1'), bound(params, 'mianji2'));
+  where.range('+l.shi', bound(params, 'huxing1'), bound(params, 'huxing2'));
   for (const name of TOGGLES) if (toggle(params, name)) where.add(`l.${name} = 1`);
   if (where.impossible) return [];
   return q
-    .all<ListingRow>(`${LISTING_SELECT} ${where} ORDER BY l.id LIMIT ? OFFSET ?`, ...where.params, page.limit, page.offset)
+    .all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} ${where} ORDER BY l.id LIMIT ? OFFSET ?`, ...where.params, page.limit, page.offset)
     .map(listingSummary);
 }
 
 export function listingsOfCommunity(q: Queries, communityId: number, max: number) {
-  return q.all<ListingRow>(`${LISTING_SELECT} WHERE l.community_id = ? ORDER BY l.id LIMIT ?`, communityId, max).map(listingSummary);
+  return q.all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} WHERE l.community_id = ? ORDER BY l.id LIMIT ?`, communityId, max).map(listingSummary);
 }
 
 export function listing(q: Queries, bianhao: string) {

@@ -16,10 +16,22 @@ type Flag01 = 0 | 1;
 
 export const PRICE_SALE = 1;
 
+/** A row's picture is its owner's first photo; photos are numbered from 1, so one indexed join finds it. */
+export const COVER = 1;
+
 export const LISTING_SELECT = `
   SELECT l.*, c.name AS xiaoqum, p.name AS weihuren, p.phone AS jjrdh,
-    (SELECT ph.id FROM photo ph WHERE ph.owner = 'fy' AND ph.owner_id = l.id ORDER BY ph.seq LIMIT 1) AS photo_id
-  FROM listing l JOIN community c ON c.id = l.community_id JOIN person p ON p.id = l.agent_id`;
+    ph.id AS photo_id
+  FROM listing l JOIN community c ON c.id = l.community_id JOIN person p ON p.id = l.agent_id
+    LEFT JOIN photo ph ON ph.owner = 'fy' AND ph.owner_id = l.id AND ph.seq = ${COVER}`;
+
+const SUMMARY_COLUMNS = ['bianhao', 'leixing', 'price', 'mianji', 'shi', 'ting', 'wei', 'tupian', 'xuequ', 'jishou', 'wushui', 'man2', 'man5', 'quankuan'] as const;
+
+/** Only what a list row shows: a page of rows reads a few columns, not the whole listing. */
+export const LISTING_SUMMARY_SELECT = `
+  SELECT ${SUMMARY_COLUMNS.map((c) => `l.${c}`).join(', ')}, c.name AS xiaoqum, p.name AS weihuren, ph.id AS photo_id
+  FROM listing l JOIN community c ON c.id = l.community_id JOIN person p ON p.id = l.agent_id
+    LEFT JOIN photo ph ON ph.owner = 'fy' AND ph.owner_id = l.id AND ph.seq = ${COVER}`;
 
 export interface ListingRow {
   id: number;
@@ -59,11 +71,12 @@ export interface ListingRow {
 export const DEVELOPMENT_SELECT = `
   SELECT d.*, w.lxming AS wuyelx_name, w.rgb AS wuyelx_rgb, s.lxming AS xlpzt_name, s.rgb AS xlpzt_rgb,
     p.name AS weihuren, p.phone AS weihurendh,
-    (SELECT ph.id FROM photo ph WHERE ph.owner = 'ys' AND ph.owner_id = d.id ORDER BY ph.seq LIMIT 1) AS photo_id
+    ph.id AS photo_id
   FROM development d
     JOIN vocab w ON w.kind = 'wuyelx' AND w.lxid = d.wuyelx
     JOIN vocab s ON s.kind = 'xlpzt' AND s.lxid = d.xlpzt
-    JOIN person p ON p.id = d.adviser_id`;
+    JOIN person p ON p.id = d.adviser_id
+    LEFT JOIN photo ph ON ph.owner = 'ys' AND ph.owner_id = d.id AND ph.seq = ${COVER}`;
 
 export interface DevelopmentRow {
   id: number;
@@ -104,8 +117,9 @@ type StoredDevelopmentDetail = Record<
 
 export const COMMUNITY_SELECT = `
   SELECT c.*, a.name AS area_name,
-    (SELECT ph.id FROM photo ph WHERE ph.owner = 'xq' AND ph.owner_id = c.id ORDER BY ph.seq LIMIT 1) AS photo_id
-  FROM community c JOIN area a ON a.id = c.area_id`;
+    ph.id AS photo_id
+  FROM community c JOIN area a ON a.id = c.area_id
+    LEFT JOIN photo ph ON ph.owner = 'xq' AND ph.owner_id = c.id AND ph.seq = ${COVER}`;
 
 export interface CommunityRow {
   id: number;
@@ -139,7 +153,9 @@ export interface PlaceRow {
 const num = (value: number) => String(Number(value));
 const tagStyle = (rgb: string) => `color:rgb(${rgb});background-color:rgba(${rgb},0.15);`;
 
-export function listingSummary(r: ListingRow) {
+export type ListingSummaryRow = Pick<ListingRow, (typeof SUMMARY_COLUMNS)[number] | 'xiaoqum' | 'weihuren' | 'photo_id'>;
+
+export function listingSummary(r: ListingSummaryRow) {
   const sale = r.leixing === PRICE_SALE;
   return {
     bianhao: r.bianhao,
