@@ -3,6 +3,9 @@
 import { calculatorTap, firstLoad } from './phone.ts';
 import { service } from './service.ts';
 import { loginFloodStall, STALL_BUDGET } from './stall.ts';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { BenchModule } from './table.ts';
 
 /** Files and list pages during a flood of wrong log-ins, against the same requests on a quiet service. */
@@ -19,4 +22,16 @@ const stall: BenchModule = {
   },
 };
 
-export const modules: BenchModule[] = [firstLoad, calculatorTap, service, stall];
+/** The repayment plan's own chunk, chart library included, which loads only when the plan page opens. */
+const planChunk: BenchModule = {
+  name: 'plan',
+  async measure() {
+    const assets = path.resolve(import.meta.dirname, '../dist/assets');
+    const file = readdirSync(assets).find((name) => /^plan\.view-.*\.js$/.test(name));
+    if (!file) throw new Error('the repayment plan chunk is not in dist/assets');
+    const gzip = gzipSync(readFileSync(path.join(assets, file))).length;
+    return [{ name: 'repayment plan chunk, gzip', unit: 'KB', project: gzip / 1024, budget: { kind: 'value' as const, limit: 40 } }];
+  },
+};
+
+export const modules: BenchModule[] = [firstLoad, calculatorTap, service, stall, planChunk];
