@@ -21,7 +21,10 @@ test.describe('repayment plan', () => {
     await expect(plan(page).getByRole('radio', { name: '等额本息' })).toHaveAttribute('aria-checked', 'true');
     await expect(summary(page, '月供')).toHaveText('5,307.27');
     await expect(summary(page, '还款月数')).toHaveText('360');
-    await expect(plan(page).getByRole('img', { name: /每年还款/ }).locator('canvas')).toBeVisible();
+    const chart = plan(page).getByRole('img', { name: /每年还款/ });
+    await expect(chart.locator('canvas')).toBeVisible();
+    // every series of the chart has its entry in the legend, the interest bars included
+    for (const series of ['利息', '本金', '剩余本金']) await expect(chart.getByText(series, { exact: true })).toBeVisible();
 
     const table = plan(page).getByRole('table', { name: '还款明细' });
     await expect(table).toHaveAttribute('aria-rowcount', '362');
