@@ -4,7 +4,7 @@ import { expect, test, type Page } from './fixtures';
 const answers: [string, (route: import('./fixtures').Route) => Promise<void>][] = [
   ['a server error', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
   ['a body that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' })],
-  ['a payload of the wrong shape', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, data: { tjcsfy: 'x', tjxlp: [null, 3], jcpz: 5 } }) })],
+  ['a payload of the wrong shape', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, data: { tjcsfy: 'x', tjxlp: [null, 3], jcpz: 5, fangyuan: [null, 'x', 7], ysfang: 'x', xiaoqu: [1], esf: [1, 2], photo: 'x', ysphoto: [null], pageCount: 'many' } }) })],
   ['no connection', (route) => route.abort('connectionrefused')],
 ];
 
@@ -53,16 +53,19 @@ test('a slow answer keeps the loading indicator up and the entries usable until 
   expect(errors).toEqual([]);
 });
 
-// The development and community screens: their lists show the empty state, their details every label
-// with an empty value, and nothing throws.
+// The list, detail and map screens: the lists show the empty state, the details every label with an
+// empty value, the map its tiles without markers, and nothing throws.
 const shown: [string, string, string][] = [
+  ['pages/fangyuan/fangyuan', '房源', '暂无数据'],
+  ['pages/fangyuan/fyneirong?bianhao=CS100001', '详情', '小区：'],
   ['pages/ysfang/ysfang', '房源', '暂无数据'],
   ['pages/ysfang/ysneirong?ysbianhao=XLP1001', '详情', '楼盘编号：'],
   ['pages/xiaoqu/xiaoqu', 'Lumaris', '暂无数据'],
   ['pages/xiaoqu/xqneirong?id=1', 'Lumaris', '楼栋总数：'],
+  ['pages/map/map', '地图找房', '澜州市示意地图 · Lumaris 演示数据'],
 ];
 for (const [name, answer] of answers) {
-  test(`the development and community screens survive ${name}`, async ({ page }) => {
+  test(`the list, detail and map screens survive ${name}`, async ({ page }) => {
     const errors = watchErrors(page);
     await page.route('**/wap/**', answer);
     for (const [route, title, text] of shown) {
