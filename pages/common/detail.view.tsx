@@ -1,9 +1,38 @@
-// The pieces the detail screens are built from: titled sections of fact rows (a grey label, then the value
-// as text), two facts side by side, and the adviser bar fixed to the bottom edge.
+// The pieces the detail screens are built from: the photo carousel with the share button and the heart,
+// titled sections of fact rows (a grey label, then the value as text), two facts side by side, and the
+// adviser bar fixed to the bottom edge.
 import type { ComponentChildren } from 'preact';
+import { KeepButtons } from './keep.view';
+import { PhotoCarousel, type PhotoCarouselProps } from './photoCarousel.view';
+import type { PhotoDetailScreen, PhotoState } from './photoDetail';
 import { Picture } from './picture.view';
 import './detail.css';
 import { text } from './text';
+
+interface DetailCarouselProps {
+  page: PhotoDetailScreen<PhotoState>;
+  picture: PhotoCarouselProps['picture'];
+  height: PhotoCarouselProps['height'];
+}
+
+/** The screen's photos at its top, with the share button and the heart over the carousel's corner. */
+export function DetailCarousel({ page, picture, height }: DetailCarouselProps) {
+  const { info, current, mode } = page.data;
+  return (
+    <PhotoCarousel
+      photos={info}
+      picture={picture}
+      height={height}
+      current={current}
+      mode={mode}
+      autoplay={page.keep.autoplay}
+      onChange={(index) => page.change(index)}
+      onTap={(imgxt) => page.ViewImage(imgxt)}
+    >
+      <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
+    </PhotoCarousel>
+  );
+}
 
 export function Section({ title, children }: { title: string; children: ComponentChildren }) {
   return (

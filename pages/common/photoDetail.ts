@@ -1,8 +1,10 @@
-// What the three detail screens share: the photos the carousel shows, the slide it shows, and the viewer
-// that a tap on a slide opens on every photo.
-import type { PhotoRecord } from '../../api/records';
+// What the three detail screens share: the load of their record, the photos the carousel shows, the slide
+// it shows, and the viewer that a tap on a slide opens on every photo.
+import { isRecord, type PhotoRecord } from '../../api/records';
+import type { ApiResponse } from '../../api/request';
 import { Page, type PageContext } from '../../app/page';
 import { DetailKeeping } from './keep';
+import type { SavedItem } from './saved';
 import { text } from './text';
 
 export interface PhotoState {
@@ -12,6 +14,12 @@ export interface PhotoState {
   mode: 'nav';
 }
 
+/** What a detail answer shows: the screen's state from the record, and the home as the saved lists keep it. */
+export interface DetailShown<S> {
+  state: Partial<S>;
+  item: SavedItem;
+}
+
 export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
   /** Favourite, recently viewed and sharing, kept beside the screen's own state. */
   readonly keep: DetailKeeping;
@@ -19,6 +27,21 @@ export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
   constructor(ctx: PageContext, initial: S) {
     super(ctx, initial);
     this.keep = new DetailKeeping(ctx.platform, ctx.host, () => this.setData({}));
+  }
+
+  /**
+   * Asks for the screen's record and shows it. `read` takes the record out of the payload, or gives null
+   * where it is missing: without its record the answer is no answer, and the screen keeps its empty labels.
+   * A record shown goes to the front of the recently viewed list.
+   */
+  protected loadDetail<P>(call: () => Promise<ApiResponse<P>>, read: (payload: P & Record<string, unknown>) => DetailShown<S> | null): Promise<void> {
+    return this.load(call, (answer) => {
+      const payload = answer.data?.data;
+      const shown = isRecord(payload) ? read(payload) : null;
+      if (!shown) return;
+      this.setData(shown.state);
+      this.keep.opened(shown.item);
+    });
   }
 
   override onShow(): void {

@@ -23,16 +23,14 @@ export class ListingDetailScreen extends PhotoDetailScreen<ListingDetailState> {
   }
 
   override onLoad(query: Query): void {
-    void this.load(
-      () => this.api.fyneirong({ fybh: query.bianhao ?? '' }),
-      (answer) => {
-        const payload = answer.data?.data;
-        // Without its record the answer is no answer: the screen keeps its empty labels.
-        if (!isRecord(payload) || !isRecord(payload.esf)) return;
+    const bianhao = query.bianhao ?? '';
+    void this.loadDetail(
+      () => this.api.fyneirong({ fybh: bianhao }),
+      (payload) => {
+        if (!isRecord(payload.esf)) return null;
         const fy: ListingDetail = payload.esf;
         const info = rowsOf<PhotoRecord>(payload.photo);
-        this.setData({ info, fy, jjrtx: text(fy.jjrtx) });
-        this.keep.opened(listingItem(query.bianhao ?? '', fy, info));
+        return { state: { info, fy, jjrtx: text(fy.jjrtx) }, item: listingItem(bianhao, fy, info) };
       },
     );
   }

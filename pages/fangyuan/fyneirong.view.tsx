@@ -1,7 +1,5 @@
 import type { ViewProps } from '../../app/view';
-import { AdviserBar, Fact, FactPair, Section } from '../common/detail.view';
-import { KeepButtons } from '../common/keep.view';
-import { PhotoCarousel } from '../common/photoCarousel.view';
+import { AdviserBar, DetailCarousel, Fact, FactPair, Section } from '../common/detail.view';
 import { text } from '../common/text';
 import type { ListingDetailScreen } from './fyneirong';
 import './fyneirong.css';
@@ -9,21 +7,10 @@ import './fyneirong.css';
 export { ListingDetailScreen as Screen } from './fyneirong';
 
 export function View({ page }: ViewProps<ListingDetailScreen>) {
-  const { info, current, mode, fy, jjrtx } = page.data;
+  const { fy, jjrtx } = page.data;
   return (
     <div class="dt fyn">
-      <PhotoCarousel
-        photos={info}
-        picture="imgxt"
-        height="calc(400 * var(--rpx))"
-        current={current}
-        mode={mode}
-        autoplay={page.keep.autoplay}
-        onChange={(index) => page.change(index)}
-        onTap={(imgxt) => page.ViewImage(imgxt)}
-      >
-        <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
-      </PhotoCarousel>
+      <DetailCarousel page={page} picture="imgxt" height="calc(400 * var(--rpx))" />
       <h2 class="dt-heading">{text(fy.xiaoqum)}</h2>
       <Section title="基本信息">
         <Fact label="小区：" value={fy.xiaoqum} />

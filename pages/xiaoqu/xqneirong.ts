@@ -15,15 +15,14 @@ export class CommunityDetailScreen extends PhotoDetailScreen<CommunityDetailStat
   }
 
   override onLoad(query: Query): void {
-    void this.load(
-      () => this.api.xqneirong({ id: query.id ?? '' }),
-      (answer) => {
-        const payload = answer.data?.data;
-        if (!isRecord(payload) || !isRecord(payload.xiaoqu)) return;
+    const id = query.id ?? '';
+    void this.loadDetail(
+      () => this.api.xqneirong({ id }),
+      (payload) => {
+        if (!isRecord(payload.xiaoqu)) return null;
         const xq: CommunityDetail = payload.xiaoqu;
         const info = rowsOf<PhotoRecord>(xq.photo);
-        this.setData({ info, xq });
-        this.keep.opened(communityItem(query.id ?? '', xq, info));
+        return { state: { info, xq }, item: communityItem(id, xq, info) };
       },
     );
   }

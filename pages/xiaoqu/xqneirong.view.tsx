@@ -1,8 +1,6 @@
 import type { CommunityDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
-import { KeepButtons } from '../common/keep.view';
-import { PhotoCarousel } from '../common/photoCarousel.view';
+import { DetailCarousel, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
 import type { CommunityDetailScreen } from './xqneirong';
 import './xqneirong.css';
 import { text } from '../common/text';
@@ -37,21 +35,10 @@ const parking = (xq: CommunityDetail): FactEntry[] => [
 ];
 
 export function View({ page }: ViewProps<CommunityDetailScreen>) {
-  const { info, current, mode, xq } = page.data;
+  const { xq } = page.data;
   return (
     <div class="dt xqn">
-      <PhotoCarousel
-        photos={info}
-        picture="imgdt"
-        height="200px"
-        current={current}
-        mode={mode}
-        autoplay={page.keep.autoplay}
-        onChange={(index) => page.change(index)}
-        onTap={(imgxt) => page.ViewImage(imgxt)}
-      >
-        <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
-      </PhotoCarousel>
+      <DetailCarousel page={page} picture="imgdt" height="200px" />
       <h2 class="dt-heading">
         <span>{text(xq.xiaoqum)}</span>
         <span class="dt-heading-price">{text(xq.csjunjia)}</span>

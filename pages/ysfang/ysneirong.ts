@@ -16,16 +16,14 @@ export class DevelopmentDetailScreen extends PhotoDetailScreen<DevelopmentDetail
   }
 
   override onLoad(query: Query): void {
-    void this.load(
-      () => this.api.ysneirong({ ysbianhao: query.ysbianhao ?? '' }),
-      (answer) => {
-        const payload = answer.data?.data;
-        // Without its record the answer is no answer: the screen keeps its empty labels.
-        if (!isRecord(payload) || !isRecord(payload.ysfang)) return;
+    const ysbianhao = query.ysbianhao ?? '';
+    void this.loadDetail(
+      () => this.api.ysneirong({ ysbianhao }),
+      (payload) => {
+        if (!isRecord(payload.ysfang)) return null;
         const ysf: DevelopmentDetail = payload.ysfang;
         const info = rowsOf<PhotoRecord>(payload.ysphoto);
-        this.setData({ info, ysf, weihurentx: text(ysf.weihurentx) });
-        this.keep.opened(developmentItem(query.ysbianhao ?? '', ysf, info));
+        return { state: { info, ysf, weihurentx: text(ysf.weihurentx) }, item: developmentItem(ysbianhao, ysf, info) };
       },
     );
   }

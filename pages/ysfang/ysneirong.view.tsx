@@ -1,8 +1,6 @@
 import type { DevelopmentDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { AdviserBar, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
-import { KeepButtons } from '../common/keep.view';
-import { PhotoCarousel } from '../common/photoCarousel.view';
+import { AdviserBar, DetailCarousel, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
 import type { DevelopmentDetailScreen } from './ysneirong';
 import './ysneirong.css';
 import { text } from '../common/text';
@@ -48,24 +46,13 @@ const surroundings = (ysf: DevelopmentDetail): FactEntry[] => [
 ];
 
 export function View({ page }: ViewProps<DevelopmentDetailScreen>) {
-  const { info, current, mode, ysf, weihurentx } = page.data;
+  const { ysf, weihurentx } = page.data;
   const phone = text(ysf.weihurendh);
   const dial = () => page.dianhua(ysf.weihurendh);
 
   return (
     <div class="dt ysn">
-      <PhotoCarousel
-        photos={info}
-        picture="imgxt"
-        height="calc(400 * var(--rpx))"
-        current={current}
-        mode={mode}
-        autoplay={page.keep.autoplay}
-        onChange={(index) => page.change(index)}
-        onTap={(imgxt) => page.ViewImage(imgxt)}
-      >
-        <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
-      </PhotoCarousel>
+      <DetailCarousel page={page} picture="imgxt" height="calc(400 * var(--rpx))" />
       <Section title="基本信息">
         {basics(ysf).map(([label, value], i) => (
           <Fact key={i} label={label} value={value} />
