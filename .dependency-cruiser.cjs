@@ -1,7 +1,8 @@
 // Which layer may import which. Rules go by folder and file kind, so a new file is checked by where it
 // lies; `scripts/dependencies.test.ts` shows each rule catching a file that breaks it.
 const TESTS = String.raw`(\.test\.tsx?$|^e2e/)`;
-const TEST_HELPERS = String.raw`^(app/testing\.tsx|app/platform/fake\.ts|api/fixtures\.ts)$`;
+// The shared harness, fakes and fixtures, and any `*.testing.ts(x)` beside the tests that share it.
+const TEST_HELPERS = String.raw`(^(app/testing\.tsx|app/platform/fake\.ts|api/fixtures\.ts)$|\.testing\.tsx?$)`;
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -64,7 +65,7 @@ module.exports = {
     },
     {
       name: 'test-helpers-only-in-tests',
-      comment: 'The test platform, the screen harness and the record fixtures never ship.',
+      comment: 'The test platform, the screen harness, the record fixtures and the other test helpers never ship.',
       severity: 'error',
       from: { pathNot: [TESTS, TEST_HELPERS] },
       to: { path: TEST_HELPERS },

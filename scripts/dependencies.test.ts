@@ -51,6 +51,7 @@ describe('layer rules', () => {
     ['api-port-types-only', { ...PORTS, 'api/request.ts': "import { NONE } from '../app/platform/ports';\nexport const r = NONE;\n" }],
     ['platform-no-shell', { 'app/shell/navigator.ts': 'export interface NavState { depth: number }\n', 'app/platform/web.ts': "import type { NavState } from '../shell/navigator';\nexport let s: NavState | undefined;\n" }],
     ['test-helpers-only-in-tests', { 'api/fixtures.ts': 'export const listing = {};\n', 'pages/x/x.ts': "import { listing } from '../../api/fixtures';\nexport const s = listing;\n" }],
+    ['test-helpers-only-in-tests', { 'pages/x/rows.testing.ts': 'export const rows = 1;\n', 'pages/x/x.view.tsx': "import { rows } from './rows.testing';\nexport const v = rows;\n" }],
   ])('%s catches a file that breaks it', async (rule, files) => {
     expect(await violations(files)).toEqual([rule]);
   });
@@ -65,6 +66,8 @@ describe('layer rules', () => {
         'pages/x/x.view.tsx': "import type { Answer } from '../../api/catalogue';\nimport { s } from './x';\nexport const v: [Answer?, unknown?] = [undefined, s];\n",
         'pages/x/x.test.ts': "import { listing } from '../../api/fixtures';\nexport const t = listing;\n",
         'api/fixtures.ts': 'export const listing = {};\n',
+        'pages/x/rows.testing.ts': "import { listing } from '../../api/fixtures';\nexport const rows = listing;\n",
+        'pages/x/x.view.test.tsx': "import { rows } from './rows.testing';\nexport const t = rows;\n",
       }),
     ).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
 import { photos as photoList } from '../../api/fixtures';
-import { renderScreen } from '../../app/testing';
+import { facts as factsOf, renderDetail, section } from '../common/detail.testing';
 import { ListingDetailScreen } from './fyneirong';
 import { View } from './fyneirong.view';
 
@@ -15,16 +15,12 @@ const esf = {
 };
 
 async function mount() {
-  const opened = renderScreen(ListingDetailScreen, View, { bianhao: 'CS100001' });
-  opened.http.last().ok({ photo: photos, esf });
-  await settle();
+  const opened = renderDetail(ListingDetailScreen, View, { bianhao: 'CS100001' }, { photo: photos, esf });
+  await opened.answer();
   return opened;
 }
 
-const facts = (container: HTMLElement, name: string) =>
-  [...within(container).getByRole('region', { name }).querySelectorAll('.dt-fact')].map(
-    (f) => `${f.querySelector('.dt-label')?.textContent ?? ''}${f.querySelector('.dt-value')?.textContent ?? ''}`,
-  );
+const facts = (container: HTMLElement, name: string) => factsOf(section(container, name));
 
 afterEach(cleanup);
 
@@ -33,9 +29,9 @@ describe('ListingDetailScreen view', () => {
     const { container } = await mount();
     expect(within(container).getByRole('heading', { level: 2 }).textContent).toBe('翠苑');
     expect(facts(container, '基本信息')).toEqual([
-      '小区：翠苑', '户型：3室2厅', '售价：200万', '楼层：6/18', '装修：精装', '梯户：2梯4户', '年代：2010', '面积：98㎡', '朝向：南北',
+      '小区：|翠苑', '户型：|3室2厅', '售价：|200万', '楼层：|6/18', '装修：|精装', '梯户：|2梯4户', '年代：|2010', '面积：|98㎡', '朝向：|南北',
     ]);
-    expect(facts(container, '详情')).toEqual(['用途：住宅', '产权性质：商品房', '建筑结构：框架', '房屋类型：平层', '配套：<b>地铁</b>']);
+    expect(facts(container, '详情')).toEqual(['用途：|住宅', '产权性质：|商品房', '建筑结构：|框架', '房屋类型：|平层', '配套：|<b>地铁</b>']);
     expect(container.querySelector('b')).toBeNull();
   });
 

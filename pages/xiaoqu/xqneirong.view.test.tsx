@@ -3,26 +3,13 @@ import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
 import { communityDetail, photos } from '../../api/fixtures';
-import { renderScreen } from '../../app/testing';
+import { facts, renderDetail, section } from '../common/detail.testing';
 import { CommunityDetailScreen } from './xqneirong';
 import { View } from './xqneirong.view';
 
 const full = communityDetail();
 
-function mount(xiaoqu?: object) {
-  const opened = renderScreen(CommunityDetailScreen, View, { id: '7' });
-  const answer = async () => {
-    opened.http.last().ok({ xiaoqu });
-    await settle();
-  };
-  return { ...opened, answer };
-}
-
-const facts = (section: HTMLElement) =>
-  [...section.querySelectorAll('.dt-fact')].map(
-    (f) => `${f.querySelector('.dt-label')?.textContent ?? ''}|${f.querySelector('.dt-value')?.textContent ?? ''}`,
-  );
-const section = (container: HTMLElement, name: string) => within(container).getByRole('region', { name });
+const mount = (xiaoqu?: object) => renderDetail(CommunityDetailScreen, View, { id: '7' }, { xiaoqu });
 
 afterEach(cleanup);
 

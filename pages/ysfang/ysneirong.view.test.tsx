@@ -3,7 +3,7 @@ import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../app/platform/fake';
 import { developmentDetail, photos } from '../../api/fixtures';
-import { renderScreen } from '../../app/testing';
+import { facts, renderDetail, section } from '../common/detail.testing';
 import { DevelopmentDetailScreen } from './ysneirong';
 import { View } from './ysneirong.view';
 
@@ -19,21 +19,7 @@ const SURROUNDINGS = ['地铁：', '教育设施：', '医院：', '购物：', 
 
 const full = developmentDetail();
 
-function mount(ysfang?: object, ysphoto: unknown = []) {
-  const opened = renderScreen(DevelopmentDetailScreen, View, { ysbianhao: 'XLP1001' });
-  const answer = async () => {
-    opened.http.last().ok({ ysphoto, ysfang });
-    await settle();
-  };
-  return { ...opened, answer };
-}
-
-/** Each fact row as "label|value", in document order. */
-const facts = (section: HTMLElement) =>
-  [...section.querySelectorAll('.dt-fact')].map(
-    (f) => `${f.querySelector('.dt-label')?.textContent ?? ''}|${f.querySelector('.dt-value')?.textContent ?? ''}`,
-  );
-const section = (container: HTMLElement, name: string) => within(container).getByRole('region', { name });
+const mount = (ysfang?: object, ysphoto: unknown = []) => renderDetail(DevelopmentDetailScreen, View, { ysbianhao: 'XLP1001' }, { ysphoto, ysfang });
 
 afterEach(cleanup);
 
