@@ -50,7 +50,7 @@ describe('map view', () => {
     await settle();
     expect(within(container).getByRole('heading', { name: '为您找到房源' })).toBeTruthy();
     const row = container.querySelector<HTMLButtonElement>('.map-row')!;
-    expect([...row.querySelectorAll('.map-row-body > span')].map((s) => s.textContent)).toEqual(['望湖名邸 CS1', '3室2厅 98㎡', '180万', '18367元/㎡']);
+    expect([...row.querySelectorAll('.row-body > span')].map((s) => s.textContent)).toEqual(['望湖名邸 CS1', '3室2厅 98㎡', '180万', '18367元/㎡']);
     expect(row.querySelector('img')).toBeNull();
     fireEvent.click(row);
     expect(routes).toEqual(['../fangyuan/fyneirong?bianhao=CS1']);

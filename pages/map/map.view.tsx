@@ -3,6 +3,7 @@ import { mapTiles } from '../../app/mapTiles';
 import { settings } from '../../app/settings';
 import type { ViewProps } from '../../app/view';
 import { Picture } from '../common/picture.view';
+import '../common/rows.css';
 import { text } from '../common/text';
 import { LeafletMapView } from './leaflet';
 import { MAP_ID, type MapSearchScreen } from './map';
@@ -19,13 +20,13 @@ export function View({ page }: ViewProps<MapSearchScreen>) {
       <MapView page={page} />
       {rows.length > 0 && <h2 class="map-header">为您找到房源</h2>}
       {rows.map((row, i) => (
-        <button key={i} type="button" class="map-row" onClick={() => page.fyneirong(row.bianhao)}>
-          <Picture class="map-row-pic" src={row.img} />
-          <span class="map-row-body">
-            <span class="map-row-title">{`${text(row.xiaoqum)} ${text(row.bianhao)}`}</span>
-            <span class="map-row-line">{`${text(row.fyhx)} ${text(row.mianji)}`}</span>
-            <span class="map-row-line map-row-price">{text(row.fyjg)}</span>
-            <span class="map-row-line">{text(row.danjia)}</span>
+        <button key={i} type="button" class="row map-row" onClick={() => page.fyneirong(row.bianhao)}>
+          <Picture class="row-pic" src={row.img} />
+          <span class="row-body">
+            <span class="row-title">{`${text(row.xiaoqum)} ${text(row.bianhao)}`}</span>
+            <span class="row-line row-clip">{`${text(row.fyhx)} ${text(row.mianji)}`}</span>
+            <span class="row-line row-clip row-price">{text(row.fyjg)}</span>
+            <span class="row-line row-clip">{text(row.danjia)}</span>
           </span>
         </button>
       ))}
