@@ -61,6 +61,11 @@ export interface PagedListConfig {
   panel?: PanelTab[];
   /** "emptyPage": an empty page ends the list. "pageCount": the service's `pageCount` does. */
   endOfList: 'emptyPage' | 'pageCount';
+  /**
+   * Query members that a route argument of the same name sets, as its text, where it is not empty. Only the
+   * query takes them: "重置" brings the filter back to the screen's defaults.
+   */
+  routeMembers?: string[];
 }
 
 export interface PagedListState {
@@ -136,13 +141,23 @@ export abstract class PagedSearchList<Row extends object, S extends PagedListSta
 
   override onLoad(query: Query): void {
     this.page = 1;
-    this.applyRoute(query);
+    this.takeRoute(query);
     if (this.config.panel) this.getOptions();
     this.loadPage();
   }
 
-  /** The screen's own start-up steps with its route arguments. */
-  protected applyRoute(_query: Query): void {}
+  // The arguments stay texts; the panel compares by value, so "1" shows the choice of value 1 as chosen.
+  private takeRoute(query: Query): void {
+    const queryData = { ...this.data.queryData };
+    let taken = false;
+    for (const name of this.config.routeMembers ?? []) {
+      const value = query[name];
+      if (value === undefined || value === '') continue;
+      queryData[name] = value;
+      taken = true;
+    }
+    if (taken) this.update({ queryData });
+  }
 
   override onPullDownRefresh(): void {
     this.page = 1;

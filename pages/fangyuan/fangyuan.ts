@@ -1,6 +1,6 @@
 // The listing search: a paged search list over the second-hand listings, with a four-tab filter panel.
 import { type Key, type ListingSummary } from '../../api/records';
-import type { PageContext, Query } from '../../app/page';
+import type { PageContext } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
 import { text } from '../common/text';
 
@@ -53,6 +53,7 @@ export const listingSearch: PagedListConfig = {
   suggestion: { main: 'xiaoqum', pick: 'xiaoqum' },
   placeholder: '搜索房源',
   endOfList: 'emptyPage',
+  routeMembers: ['leixing', 'jingpin'],
   panel: [
     {
       title: '类型',
@@ -115,16 +116,6 @@ export interface ListingSearchState extends PagedListState {
 export class ListingSearchScreen extends PagedSearchList<ListingSummary, ListingSearchState> {
   constructor(ctx: PageContext) {
     super(ctx, listingSearch, { ...pagedListState(listingQuery, listingDefaultQuery), esfy: [] });
-  }
-
-  // The route arguments stay texts; the panel compares by value, so "1" shows "出售" as chosen.
-  protected override applyRoute(query: Query): void {
-    const queryData = { ...this.data.queryData };
-    for (const name of ['leixing', 'jingpin'] as const) {
-      const value = query[name];
-      if (value !== undefined && value !== '') queryData[name] = value;
-    }
-    this.setData({ queryData });
   }
 
   esfylist(): void {

@@ -2,7 +2,7 @@
 // paging ends where the service's page count says.
 import type { Key, NewDevelopmentSummary } from '../../api/records';
 import { text } from '../common/text';
-import type { PageContext, Query } from '../../app/page';
+import type { PageContext } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
 
 /** The filter sent with every list request, in the order the service reads it; reset returns to the same. */
@@ -58,6 +58,7 @@ export const developmentSearch: PagedListConfig = {
   suggestion: { main: 'xzqming', pick: 'xiaoqum' },
   placeholder: '搜索房源',
   endOfList: 'pageCount',
+  routeMembers: ['tuijian'],
   panel: [
     {
       title: '类型',
@@ -101,12 +102,6 @@ export interface DevelopmentSearchState extends PagedListState {
 export class DevelopmentSearchScreen extends PagedSearchList<NewDevelopmentSummary, DevelopmentSearchState> {
   constructor(ctx: PageContext) {
     super(ctx, developmentSearch, { ...pagedListState(developmentQuery), ysfy: [] });
-  }
-
-  // Only the query takes the route's `tuijian`: "重置" brings the filter back to 0.
-  protected override applyRoute(query: Query): void {
-    const tuijian = query.tuijian;
-    if (tuijian !== undefined && tuijian !== '') this.setData({ queryData: { ...this.data.queryData, tuijian } });
   }
 
   ysfylist(): void {
