@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page, type Request } from './fixtures';
+import { closeViewer, layer, recordDialling, swipeLeft } from './support';
 
 const LIST = 'pages/fangyuan/fangyuan';
 const DETAIL = 'pages/fangyuan/fyneirong';
-const layer = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 const rows = (list: Locator) => list.getByRole('button', { name: /[A-Z]{2}\d{6}/ });
 
 /** The page numbers of the list requests sent so far, in order. */
@@ -122,15 +122,7 @@ test.describe('listing search', () => {
 
 test.describe('listing detail', () => {
   test('opens from a row with its photos, swipes, views a photo, dials the agent, and goes back to the list where it was', async ({ page }) => {
-    await page.addInitScript(() => {
-      const dialled: string[] = [];
-      (window as unknown as { dialled: string[] }).dialled = dialled;
-      const follow = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.protocol === 'tel:') dialled.push(this.href);
-        else follow.call(this);
-      };
-    });
+    const dialled = await recordDialling(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -152,16 +144,9 @@ test.describe('listing detail', () => {
     const total = Number(((await position.textContent()) ?? '').split('/')[1]);
     expect(total).toBeGreaterThan(1);
 
-    const carousel = detail.getByRole('region', { name: '图片' });
-    const box = await carousel.boundingBox();
-    if (!box) throw new Error('no carousel');
     // Autoplay may have moved on meanwhile: the swipe goes one photo on from wherever it stands.
     const before = Number(((await detail.getByText(/^\d+\/\d+$/).textContent()) ?? '').split('/')[0]);
-    await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 6 });
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 6 });
-    await page.mouse.up();
+    await swipeLeft(page, detail.getByRole('region', { name: '图片' }));
     await expect(detail.getByText(`${(before % total) + 1}/${total}`)).toBeVisible();
 
     await detail.getByRole('button', { name: `查看图片 2/${total}` }).click();
@@ -169,14 +154,10 @@ test.describe('listing detail', () => {
     await expect(viewer).toBeVisible();
     await expect(viewer.getByText(`2 / ${total}`)).toBeVisible();
     await expect(viewer.getByRole('img', { name: `2/${total}` })).toBeVisible();
-    // The viewer takes its close button once it has faded in.
-    await expect(async () => {
-      await viewer.getByRole('button', { name: '关闭' }).click({ timeout: 1000 });
-      await expect(viewer).toHaveCount(0, { timeout: 1000 });
-    }).toPass();
+    await closeViewer(page);
 
     await detail.getByRole('button', { name: '咨询经纪人' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([
+    await expect.poll(dialled).toEqual([
       expect.stringMatching(/^tel:[0-9+*#,;-]+$/),
     ]);
     await expect(detail.getByText('经纪人', { exact: true })).toBeVisible();
@@ -200,10 +181,7 @@ test.describe('listing detail', () => {
     await expect(viewer).toBeVisible();
     await page.waitForTimeout(6000);
     await expect(position).toHaveText(`2/${total}`);
-    await expect(async () => {
-      await viewer.getByRole('button', { name: '关闭' }).click({ timeout: 1000 });
-      await expect(viewer).toHaveCount(0, { timeout: 1000 });
-    }).toPass();
+    await closeViewer(page);
     await expect(position).toHaveText(/^3\//, { timeout: 8000 });
   });
 

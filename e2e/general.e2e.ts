@@ -1,10 +1,10 @@
 import { expect, test, type Page } from './fixtures';
+import { recordDialling, windowTitle } from './support';
 
 const homeLayer = (page: Page) => page.getByRole('main');
 const entries = (page: Page) => homeLayer(page).getByRole('navigation', { name: '入口' });
 const choices = (page: Page) => homeLayer(page).getByRole('group', { name: '推荐类型' });
 const recommended = (page: Page) => homeLayer(page).getByRole('group', { name: '为您推荐' }).getByRole('button');
-const windowTitle = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -67,16 +67,7 @@ test.describe('home tab', () => {
 
 test.describe('contact screen', () => {
   test('shows the contact details and dials the enquiry number through a tel: link', async ({ page }) => {
-    // The dialer follows a tel: link; record it instead of handing it to the system.
-    await page.addInitScript(() => {
-      const dialled: string[] = [];
-      (window as unknown as { dialled: string[] }).dialled = dialled;
-      const follow = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.protocol === 'tel:') dialled.push(this.href);
-        else follow.call(this);
-      };
-    });
+    const dialled = await recordDialling(page);
     await page.goto('/#/pages/index/lianxi');
     await expect(windowTitle(page, '联系我们')).toBeVisible();
     const layer = page.getByRole('main');
@@ -89,7 +80,7 @@ test.describe('contact screen', () => {
     const number = (await enquiry.textContent()) ?? '';
     await enquiry.click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+      .poll(dialled)
       .toEqual([`tel:${number.replace(/[^0-9+*#,;-]/g, '')}`]);
     await expect(layer.getByRole('button')).toHaveCount(2);
   });

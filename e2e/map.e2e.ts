@@ -1,9 +1,9 @@
 import { expect, test, type Page } from './fixtures';
+import { windowTitle } from './support';
 
 const mapLayer = (page: Page) => page.locator('[data-page="pages/map/map"]');
 const theMap = (page: Page) => mapLayer(page).getByRole('region', { name: '地图' });
 const markers = (page: Page) => theMap(page).getByRole('button');
-const windowTitle = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 const header = (page: Page) => mapLayer(page).getByRole('heading', { name: '为您找到房源' });
 
 const LEVELS = [/^\S+区 \d+套$/, /^\S+片区 \d+套$/, /^\S+ \d+套$/];

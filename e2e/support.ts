@@ -1,4 +1,4 @@
-// What the browser tests of the list and detail screens do alike: find a page's layer, scroll it as a finger
+// What the browser tests of several screens do alike: find a page's layer or window title, scroll it as a finger
 // does, swipe a carousel, close the picture viewer and record what the dialer was handed.
 import { expect, type Locator, type Page } from '@playwright/test';
 
