@@ -30,7 +30,7 @@ export class AccountScreen extends CredentialScreen<AccountState> {
   private async send(call: (params: Record<string, string>) => Promise<ApiResponse<unknown>>): Promise<void> {
     let answer: ApiResponse<unknown>;
     try {
-      answer = await call({ username: this.data.username, password: this.data.password });
+      answer = await call(this.credentials);
     } catch {
       return;
     }

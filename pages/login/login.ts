@@ -11,7 +11,7 @@ export class SimpleLoginScreen extends CredentialScreen<SimpleLoginState> {
 
   async login(): Promise<void> {
     try {
-      await this.api.login({ username: this.data.username, password: this.data.password });
+      await this.api.login(this.credentials);
     } catch {
       // Nothing reads the answer, so a failure has nothing to change either.
     }
