@@ -4,15 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { communitySummary } from '../../api/fixtures';
 import { settle } from '../../app/platform/fake';
 import { renderScreen } from '../../app/testing';
+import { suggestionTexts } from '../common/pagedSearchList.testing';
 import { CommunityListScreen } from './xiaoqu';
 import { View } from './xiaoqu.view';
 
 afterEach(cleanup);
-
-const suggestionTexts = (container: HTMLElement) =>
-  [...container.querySelectorAll('.psl-suggestion')].map((row) =>
-    [...row.querySelectorAll('span')].map((part) => `${part.className}:${part.textContent}`),
-  );
 
 describe('community list view', () => {
   it('the community list has no tab strip, and its suggestions show the district small at the right', async () => {

@@ -4,15 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { developmentSummary } from '../../api/fixtures';
 import { settle } from '../../app/platform/fake';
 import { renderScreen } from '../../app/testing';
+import { suggestionTexts } from '../common/pagedSearchList.testing';
 import { DevelopmentSearchScreen } from './ysfang';
 import { View } from './ysfang.view';
 
 afterEach(cleanup);
-
-const suggestionTexts = (container: HTMLElement) =>
-  [...container.querySelectorAll('.psl-suggestion')].map((row) =>
-    [...row.querySelectorAll('span')].map((part) => `${part.className}:${part.textContent}`),
-  );
 
 describe('development search view', () => {
   it('development suggestions show the place alone, and a tap searches for the name paired with it', async () => {
