@@ -1,4 +1,6 @@
 import type { ApiCatalogue } from '../api/catalogue';
+import { isRecord } from '../api/records';
+import type { ApiResponse } from '../api/request';
 import type { Platform } from './platform/ports';
 
 export type Query = Record<string, string>;
@@ -103,6 +105,14 @@ export abstract class Page<State extends object> {
     } finally {
       end();
     }
+  }
+
+  /** `load` for a call that answers with a record: `apply` gets it; any other payload leaves the screen as it was. */
+  protected loadPayload<P>(call: () => Promise<ApiResponse<P>>, apply: (payload: P & Record<string, unknown>) => void): Promise<void> {
+    return this.load(call, (answer) => {
+      const payload = answer.data?.data;
+      if (isRecord(payload)) apply(payload);
+    });
   }
 }
 

@@ -176,12 +176,9 @@ export abstract class PagedSearchList<Row extends object, S extends PagedListSta
   }
 
   getOptions(): void {
-    void this.load(
+    void this.loadPayload(
       () => this.config.list(this.api)(),
-      (answer) => {
-        const payload = answer.data?.data;
-        if (isRecord(payload)) this.update({ options: payload });
-      },
+      (payload) => this.update({ options: payload }),
     );
   }
 

@@ -1,6 +1,6 @@
 // What the three detail screens share: the load of their record, the photos the carousel shows, the slide
 // it shows, and the viewer that a tap on a slide opens on every photo.
-import { isRecord, type PhotoRecord } from '../../api/records';
+import type { PhotoRecord } from '../../api/records';
 import type { ApiResponse } from '../../api/request';
 import { Page, type PageContext } from '../../app/page';
 import { DetailKeeping } from './keep';
@@ -35,9 +35,8 @@ export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
    * A record shown goes to the front of the recently viewed list.
    */
   protected loadDetail<P>(call: () => Promise<ApiResponse<P>>, read: (payload: P & Record<string, unknown>) => DetailShown<S> | null): Promise<void> {
-    return this.load(call, (answer) => {
-      const payload = answer.data?.data;
-      const shown = isRecord(payload) ? read(payload) : null;
+    return this.loadPayload(call, (payload) => {
+      const shown = read(payload);
       if (!shown) return;
       this.setData(shown.state);
       this.keep.opened(shown.item);

@@ -1,7 +1,7 @@
 import type { ShouyePayload } from '../../api/catalogue';
 import type { Key } from '../../api/records';
 import { Page, type PageContext } from '../../app/page';
-import { isRecord, rowsOf, type ListingSummary, type NewDevelopmentSummary } from '../../api/records';
+import { rowsOf, type ListingSummary, type NewDevelopmentSummary } from '../../api/records';
 import { text } from '../common/text';
 
 /** Which recommendation list shows: 0 listings for sale, 2 listings for rent, 1 new developments. */
@@ -20,13 +20,9 @@ export class HomeScreen extends Page<HomeState> {
 
   // A tab page: the shell keeps it for the run, so its content is fetched once.
   override onLoad(): void {
-    void this.load(
+    void this.loadPayload(
       () => this.api.shouye({}),
-      (answer) => {
-        const payload = answer.data?.data;
-        if (!isRecord(payload)) return;
-        this.setData({ shouye: payload, beijing: text(payload.beijing) });
-      },
+      (payload) => this.setData({ shouye: payload, beijing: text(payload.beijing) }),
     );
   }
 

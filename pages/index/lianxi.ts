@@ -15,13 +15,9 @@ export class ContactScreen extends Page<ContactState> {
   }
 
   override onLoad(): void {
-    void this.load(
+    void this.loadPayload(
       () => this.api.lianxi({}),
-      (answer) => {
-        const payload = answer.data?.data;
-        if (!isRecord(payload)) return;
-        this.setData({ jcpz: isRecord(payload.jcpz) ? payload.jcpz : {}, beijing: text(payload.lianxi), data: payload });
-      },
+      (payload) => this.setData({ jcpz: isRecord(payload.jcpz) ? payload.jcpz : {}, beijing: text(payload.lianxi), data: payload }),
     );
   }
 

@@ -1,7 +1,6 @@
 import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
 import { favourites, recentlyViewed, savedRoute, type SavedItem, type SavedList } from '../common/saved';
-import { isRecord } from '../../api/records';
 
 export interface MenuEntry {
   caption: string;
@@ -61,12 +60,9 @@ export class ProfileScreen extends Page<ProfileState> {
 
   // A tab page: the shell keeps it for the run, so its pictures are fetched once.
   override onLoad(): void {
-    void this.load(
+    void this.loadPayload(
       () => this.api.myuser({}),
-      (answer) => {
-        const payload = answer.data?.data;
-        if (isRecord(payload)) this.setData({ myuser: payload });
-      },
+      (payload) => this.setData({ myuser: payload }),
     );
   }
 
