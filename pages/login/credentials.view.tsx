@@ -1,4 +1,5 @@
-// The credential fields and the submit button that the two log-in forms share; each form lays them out.
+// The form, the credential fields and the submit button that the two log-in forms share; each form lays
+// them out.
 import type { ComponentChildren } from 'preact';
 import type { CredentialScreen, Credentials } from './credentials';
 import './credentials.css';
@@ -47,5 +48,26 @@ export function CredentialSubmit({ children }: { children: ComponentChildren }) 
     <button type="submit" class="credentials-submit">
       {children}
     </button>
+  );
+}
+
+interface CredentialFormProps {
+  class: string;
+  onSubmit: () => void;
+  children: ComponentChildren;
+}
+
+/** Enter in a field and the submit button both send the form; the page stays where it is. */
+export function CredentialForm({ class: className, onSubmit, children }: CredentialFormProps) {
+  return (
+    <form
+      class={className}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
   );
 }

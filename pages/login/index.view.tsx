@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
 import type { ViewProps } from '../../app/view';
-import { CredentialSubmit, PasswordInput, UsernameInput } from './credentials.view';
+import { CredentialForm, CredentialSubmit, PasswordInput, UsernameInput } from './credentials.view';
 import type { AccountScreen } from './index';
 import './index.css';
 
@@ -10,13 +10,7 @@ export function View({ page }: ViewProps<AccountScreen>) {
   const { zhuce } = page.data;
   const id = useId();
   return (
-    <form
-      class="acc"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void (zhuce ? page.regist() : page.login());
-      }}
-    >
+    <CredentialForm class="acc" onSubmit={() => void (zhuce ? page.regist() : page.login())}>
       <div class="acc-field">
         <label class="acc-label" for={`${id}-username`}>
           账号：
@@ -35,6 +29,6 @@ export function View({ page }: ViewProps<AccountScreen>) {
           {zhuce ? '用户登入' : '用户注册'}
         </button>
       </div>
-    </form>
+    </CredentialForm>
   );
 }

@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
 import type { ViewProps } from '../../app/view';
 import logo from '../../static/logo.png';
-import { CredentialSubmit, PasswordInput, UsernameInput } from './credentials.view';
+import { CredentialForm, CredentialSubmit, PasswordInput, UsernameInput } from './credentials.view';
 import type { SimpleLoginScreen } from './login';
 import './login.css';
 
@@ -10,13 +10,7 @@ export { SimpleLoginScreen as Screen } from './login';
 export function View({ page }: ViewProps<SimpleLoginScreen>) {
   const id = useId();
   return (
-    <form
-      class="login"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void page.login();
-      }}
-    >
+    <CredentialForm class="login" onSubmit={() => void page.login()}>
       <img class="login-logo" src={logo} alt="Lumaris" />
       <label class="login-label" for={`${id}-username`}>
         账号：
@@ -27,6 +21,6 @@ export function View({ page }: ViewProps<SimpleLoginScreen>) {
       </label>
       <PasswordInput id={`${id}-password`} page={page} class="login-input" />
       <CredentialSubmit>提交</CredentialSubmit>
-    </form>
+    </CredentialForm>
   );
 }
