@@ -6,7 +6,6 @@ import {
   favourites,
   listingItem,
   recentlyViewed,
-  savedRoute,
   type SavedItem,
 } from './saved';
 
@@ -92,13 +91,5 @@ describe('saved rows', () => {
     ['a community', communityItem('9', { xiaoqum: '望湖名邸', csjunjia: '14800元/㎡' }, photos), { kind: 'xiaoqu', key: '9', picture: '/d1.jpg', title: '望湖名邸', price: '均价：14800元/㎡', unit: '' }],
   ])('%s reads as its list row', (_name, saved, expected) => {
     expect(saved).toEqual(expected);
-  });
-
-  it.each([
-    [item('A&b=c'), '../fangyuan/fyneirong?bianhao=A%26b%3Dc'],
-    [item('XLP1', 'ysfang'), '../ysfang/ysneirong?ysbianhao=XLP1'],
-    [item('9', 'xiaoqu'), '../xiaoqu/xqneirong?id=9'],
-  ])('opens %o at %s', (saved, route) => {
-    expect(savedRoute(saved)).toBe(route);
   });
 });

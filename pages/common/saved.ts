@@ -2,10 +2,11 @@
 // stored value; what is read back is checked entry by entry, so a damaged or foreign value reads as empty
 // rather than breaking the screens that show it.
 import { isRecord, type CommunityDetail, type DevelopmentDetail, type ListingDetail, type PhotoRecord } from '../../api/records';
+import type { HomeKind } from './detailRoute';
 import { text } from './text';
 import type { KeyValueStorage } from '../../app/platform/ports';
 
-export type SavedKind = 'fangyuan' | 'ysfang' | 'xiaoqu';
+export type SavedKind = HomeKind;
 
 /** One saved row: what its list row shows, taken from the detail answer, and the key that opens it. */
 export interface SavedItem {
@@ -86,14 +87,6 @@ export class SavedList {
 
 export const favourites = (storage: KeyValueStorage) => new SavedList(storage, FAVOURITES_KEY, FAVOURITES_CAP);
 export const recentlyViewed = (storage: KeyValueStorage) => new SavedList(storage, RECENT_KEY, RECENT_CAP);
-
-/** The route that opens a saved item's detail screen, from any page under `pages/`. */
-export function savedRoute(item: Pick<SavedItem, 'kind' | 'key'>): string {
-  const key = encodeURIComponent(item.key);
-  if (item.kind === 'fangyuan') return `../fangyuan/fyneirong?bianhao=${key}`;
-  if (item.kind === 'ysfang') return `../ysfang/ysneirong?ysbianhao=${key}`;
-  return `../xiaoqu/xqneirong?id=${key}`;
-}
 
 const words = (...parts: unknown[]) => parts.map(text).filter((part) => part !== '').join(' ');
 const firstPicture = (photos: PhotoRecord[], member: 'imgxt' | 'imgdt') => text(photos[0]?.[member]);

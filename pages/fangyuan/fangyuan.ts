@@ -2,7 +2,7 @@
 import { type Key, type ListingSummary } from '../../api/records';
 import type { PageContext } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
-import { text } from '../common/text';
+import { detailRoute } from '../common/detailRoute';
 
 /** The members of a listing query, in the order in which they are sent, with their defaults. */
 export const listingQuery: ListQuery = {
@@ -123,7 +123,7 @@ export class ListingSearchScreen extends PagedSearchList<ListingSummary, Listing
   }
 
   fy(bianhao: Key | undefined): void {
-    this.navigateTo(`../fangyuan/fyneirong?bianhao=${encodeURIComponent(text(bianhao))}`);
+    this.navigateTo(detailRoute('fangyuan', bianhao));
   }
 
   readonly tapRow = (row: ListingSummary): void => this.fy(row.bianhao);

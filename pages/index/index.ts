@@ -2,6 +2,7 @@ import type { ShouyePayload } from '../../api/catalogue';
 import type { Key } from '../../api/records';
 import { Page, type PageContext } from '../../app/page';
 import { rowsOf, type ListingSummary, type NewDevelopmentSummary } from '../../api/records';
+import { detailRoute } from '../common/detailRoute';
 import { text } from '../common/text';
 
 /** Which recommendation list shows: 0 listings for sale, 2 listings for rent, 1 new developments. */
@@ -62,10 +63,10 @@ export class HomeScreen extends Page<HomeState> {
   }
 
   fy(bianhao: Key | undefined): void {
-    this.navigateTo(`../fangyuan/fyneirong?bianhao=${encodeURIComponent(text(bianhao))}`);
+    this.navigateTo(detailRoute('fangyuan', bianhao));
   }
 
   ysf(ysbianhao: Key | undefined): void {
-    this.navigateTo(`../ysfang/ysneirong?ysbianhao=${encodeURIComponent(text(ysbianhao))}`);
+    this.navigateTo(detailRoute('ysfang', ysbianhao));
   }
 }

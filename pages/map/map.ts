@@ -1,6 +1,7 @@
 import { isRecord, rowsOf, type Key, type ListingSummary, type MapMarker } from '../../api/records';
 import { Page, type PageContext } from '../../app/page';
 import type { MapContext, MapPoint } from '../../app/platform/ports';
+import { detailRoute } from '../common/detailRoute';
 import { text } from '../common/text';
 import { bd09togcj02 } from './coords';
 
@@ -59,7 +60,7 @@ export class MapSearchScreen extends Page<MapState> {
   }
 
   fyneirong(bianhao: Key | undefined): void {
-    this.navigateTo(`../fangyuan/fyneirong?bianhao=${encodeURIComponent(text(bianhao))}`);
+    this.navigateTo(detailRoute('fangyuan', bianhao));
   }
 
   private async ditu(): Promise<void> {

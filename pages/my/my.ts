@@ -1,6 +1,7 @@
 import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
-import { favourites, recentlyViewed, savedRoute, type SavedItem, type SavedList } from '../common/saved';
+import { detailRoute } from '../common/detailRoute';
+import { favourites, recentlyViewed, type SavedItem, type SavedList } from '../common/saved';
 
 export interface MenuEntry {
   caption: string;
@@ -50,7 +51,7 @@ export class ProfileScreen extends Page<ProfileState> {
   }
 
   openSaved(item: SavedItem): void {
-    this.navigateTo(savedRoute(item));
+    this.navigateTo(detailRoute(item.kind, item.key));
   }
 
   removeSaved(section: SavedSection, item: SavedItem): void {

@@ -1,8 +1,8 @@
 // The community list: a paged search list over the communities, searched by name, without a filter panel.
 import type { CommunitySummary, Key } from '../../api/records';
 import type { PageContext } from '../../app/page';
-import { text } from '../common/text';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
+import { detailRoute } from '../common/detailRoute';
 
 /** Sent as `keywords`, in the plural, unlike the other two searches. */
 export const communityQuery: ListQuery = { keywords: '' };
@@ -33,7 +33,7 @@ export class CommunityListScreen extends PagedSearchList<CommunitySummary, Commu
   }
 
   xqneirong(id: Key | undefined): void {
-    this.navigateTo(`../xiaoqu/xqneirong?id=${encodeURIComponent(text(id))}`);
+    this.navigateTo(detailRoute('xiaoqu', id));
   }
 
   readonly tapRow = (row: CommunitySummary): void => this.xqneirong(row.id);

@@ -1,9 +1,9 @@
 // The development search: a paged search list over the new developments, with a four-tab filter panel, whose
 // paging ends where the service's page count says.
 import type { Key, NewDevelopmentSummary } from '../../api/records';
-import { text } from '../common/text';
 import type { PageContext } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
+import { detailRoute } from '../common/detailRoute';
 
 /** The filter sent with every list request, in the order the service reads it; reset returns to the same. */
 export const developmentQuery: ListQuery = {
@@ -109,7 +109,7 @@ export class DevelopmentSearchScreen extends PagedSearchList<NewDevelopmentSumma
   }
 
   fy(ysbianhao: Key | undefined): void {
-    this.navigateTo(`../ysfang/ysneirong?ysbianhao=${encodeURIComponent(text(ysbianhao))}`);
+    this.navigateTo(detailRoute('ysfang', ysbianhao));
   }
 
   readonly tapRow = (row: NewDevelopmentSummary): void => this.fy(row.ysbianhao);
