@@ -80,11 +80,12 @@ test.describe('map search', () => {
     await expect(header(page)).toBeVisible();
     const rows = mapLayer(page).locator('.map-row');
     await expect(rows).toHaveCount(count);
-    await expect(rows.first().getByText(new RegExp(`^${community} C[SZ]\\d+$`))).toBeVisible();
+    const title = rows.first().getByText(new RegExp(`^${community} C[SZ]\\d+$`));
+    await expect(title).toBeVisible();
     // the listing level leaves the markers as they were
     expect(await markers(page).allTextContents()).toEqual(shown);
 
-    const bianhao = /C[SZ]\d+/.exec((await rows.first().textContent()) ?? '')?.[0] ?? '';
+    const bianhao = ((await title.textContent()) ?? '').split(' ').pop() ?? '';
     await rows.first().click();
     await expect(page).toHaveURL(new RegExp(`#/pages/fangyuan/fyneirong\\?bianhao=${bianhao}$`));
     await expect(windowTitle(page, '详情')).toBeVisible();
