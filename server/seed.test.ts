@@ -43,6 +43,25 @@ describe('demo data set', () => {
     expect(one('SELECT COUNT(*) AS n FROM listing').n).toBe(600);
   });
 
+  it('spreads the communities of an area so that their markers, about 130 × 50 px, stand clear of one another at zoom 14', () => {
+    const size = 256 * 2 ** 14;
+    const pixel = (lng: number, lat: number) => {
+      const r = (lat * Math.PI) / 180;
+      return [((lng + 180) / 360) * size, ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * size] as const;
+    };
+    const rows = all('SELECT area_id, name, gcj_lng, gcj_lat FROM community ORDER BY area_id, id');
+    const crowded: string[] = [];
+    for (const a of rows) {
+      for (const b of rows) {
+        if (a.area_id !== b.area_id || String(a.name) >= String(b.name)) continue;
+        const [ax, ay] = pixel(Number(a.gcj_lng), Number(a.gcj_lat));
+        const [bx, by] = pixel(Number(b.gcj_lng), Number(b.gcj_lat));
+        if (Math.abs(ax - bx) < 130 && Math.abs(ay - by) < 50) crowded.push(`${a.name} ~ ${b.name}`);
+      }
+    }
+    expect(crowded).toEqual([]);
+  });
+
   it.each(['tupian', 'xuequ', 'jishou', 'wushui', 'man2', 'man5', 'quankuan', 'jingpin', 'shipin', 'quanjing', 'xinshang', 'xinzheng'])(
     'listings with and without %s',
     (flag) => {

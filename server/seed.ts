@@ -18,6 +18,8 @@ interface Place {
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 const ROOM = 3;
+/** How far a community stands from the middle of its area, in degrees of longitude. */
+const COMMUNITY_RADIUS = 0.008;
 
 /** Fills an empty schema with the demo data set; the same data on every run. */
 export function seed(db: Database.Database): void {
@@ -104,7 +106,7 @@ export function seed(db: Database.Database): void {
   );
   const districtPrice = districts.map(() => rnd.int(90, 260) * 100);
   const communityNames = rnd.shuffle(COMMUNITY_PREFIXES.flatMap((p) => COMMUNITY_SUFFIXES.map((s) => p + s)));
-  const communities: { id: number; name: string; junjia: number; areaId: number; niandai: number }[] = [];
+  const communities: { id: number; name: string; junjia: number; areaId: number; niandai: number; angle: number }[] = [];
   for (let i = 0; i < COUNTS.communities; i++) {
     const area = i < areas.length * 2 ? nth(areas, i % areas.length) : rnd.pick(areas);
     const id = i + 1;
@@ -114,7 +116,10 @@ export function seed(db: Database.Database): void {
     const zdshu = rnd.int(4, 36);
     const hasParking = rnd.chance(0.85);
     const hasLifts = niandai > 2003 || rnd.chance(0.3);
-    const at = around(area, rnd.between(0, 2 * Math.PI), rnd.between(0.003, 0.009));
+    // where the area's first community stands sets where the others go (spread after this loop)
+    const angle = rnd.between(0, 2 * Math.PI);
+    rnd.between(0.003, 0.009);
+    const at = around(area, angle, COMMUNITY_RADIUS);
     const detail = {
       wuyefei: `${rnd.int(6, 35) / 10}元/㎡·月`,
       wuyedh: `0551-6${String(rnd.int(0, 9999999)).padStart(7, '0')}`,
@@ -143,7 +148,7 @@ export function seed(db: Database.Database): void {
       dxiatcwzl: hasParking ? `${rnd.int(15, 50) * 10}元/月` : '无',
       diantixq: hasLifts ? `每栋${rnd.int(1, 3)}部电梯，${rnd.pick(['一梯两户', '两梯四户', '两梯六户'])}，定期维保。` : '多层住宅，无电梯。',
     };
-    communities.push({ id, name, junjia, areaId: area.id, niandai });
+    communities.push({ id, name, junjia, areaId: area.id, niandai, angle });
     insertCommunity.run({
       id,
       area_id: area.id,
@@ -156,6 +161,19 @@ export function seed(db: Database.Database): void {
       ...place(at.lng, at.lat),
     });
     addPhotos('xq', id, name, [0, 1]);
+  }
+  // The communities of an area evenly round it, so that their markers stand clear of one another at
+  // the zoom that shows them.
+  const moveCommunity = db.prepare('UPDATE community SET gcj_lng = @gcj_lng, gcj_lat = @gcj_lat, bd_lng = @bd_lng, bd_lat = @bd_lat WHERE id = @id');
+  for (const area of areas) {
+    const members = communities.filter((c) => c.areaId === area.id);
+    const start = members[0]?.angle ?? 0;
+    // more of them need a wider ring for the same room between neighbours
+    const radius = COMMUNITY_RADIUS * Math.max(1, members.length / 3);
+    members.forEach((c, k) => {
+      const at = around(area, start + (k / members.length) * 2 * Math.PI, radius);
+      moveCommunity.run({ id: c.id, ...place(at.lng, at.lat) });
+    });
   }
 
   const insertListing = db.prepare(
