@@ -14,27 +14,33 @@ async function openMap(page: Page) {
   await expect(windowTitle(page, '地图找房')).toBeVisible();
 }
 
-/** The markers' texts once every one of them stands inside the visible map, at least 44 × 44 px. */
-async function markersInSight(page: Page, label: RegExp): Promise<string[]> {
-  await expect(markers(page).first()).toHaveText(label);
+/**
+ * The markers' texts once a set other than `before` has come, every one of them matching `label` and
+ * standing inside the visible map, at least 44 × 44 px. (A level's label may match the level above it,
+ * so the change of set is what tells that the new level is there.)
+ */
+async function markersInSight(page: Page, label: RegExp, before: string[] = []): Promise<string[]> {
+  let texts: string[] = [];
   await expect
     .poll(
-      () =>
-        theMap(page).evaluate((map) => {
+      async () => {
+        const seen = await theMap(page).evaluate((map) => {
           const box = map.getBoundingClientRect();
           return [...map.querySelectorAll('button')].map((button) => {
             const b = button.getBoundingClientRect();
             const x = b.left + b.width / 2;
             const y = b.top + b.height / 2;
             const inside = x > box.left && x < box.right && y > box.top && y < box.bottom;
-            return inside && b.width >= 44 && b.height >= 44 ? 'ok' : `${button.textContent}: ${b.width}×${b.height} at ${x},${y}`;
+            return { text: button.textContent ?? '', ok: inside && b.width >= 44 && b.height >= 44, at: `${b.width}×${b.height} at ${x},${y}` };
           });
-        }),
+        });
+        texts = seen.map((marker) => marker.text);
+        if (texts.length === 0 || texts.join('|') === before.join('|')) return ['no new markers yet'];
+        return seen.filter((marker) => !label.test(marker.text) || !marker.ok).map((marker) => `${marker.text}: ${marker.at}`);
+      },
       { timeout: 10_000 },
     )
-    .toEqual(Array(await markers(page).count()).fill('ok'));
-  const texts = await markers(page).allTextContents();
-  for (const text of texts) expect(text).toMatch(label);
+    .toEqual([]);
   return texts;
 }
 
@@ -66,16 +72,16 @@ test.describe('map search', () => {
     await expect(header(page)).toBeHidden();
 
     let tapped = '';
+    let shown = districts;
     for (const label of LEVELS.slice(1)) {
       tapped = await tappableMarker(page);
       await markers(page).getByText(tapped, { exact: true }).click();
-      await markersInSight(page, label);
+      shown = await markersInSight(page, label, shown);
     }
 
     tapped = await tappableMarker(page);
     const community = tapped.split(' ')[0] ?? '';
     const count = Number(/(\d+)套$/.exec(tapped)?.[1]);
-    const shown = await markers(page).allTextContents();
     await markers(page).getByText(tapped, { exact: true }).click();
     await expect(header(page)).toBeVisible();
     const rows = mapLayer(page).locator('.map-row');
@@ -105,7 +111,7 @@ test.describe('map search', () => {
 
   test('drills down by keyboard: Tab to a marker, Enter', async ({ page }) => {
     await openMap(page);
-    await markersInSight(page, LEVELS[0]!);
+    let shown = await markersInSight(page, LEVELS[0]!);
 
     const focusMarker = async () => {
       for (let i = 0; i < 30; i++) {
@@ -119,7 +125,9 @@ test.describe('map search', () => {
     for (const label of LEVELS.slice(1)) {
       await focusMarker();
       await page.keyboard.press('Enter');
-      await markersInSight(page, label);
+      shown = await markersInSight(page, label, shown);
+      // the focus goes on with the level, to one of its markers
+      expect(await page.evaluate(() => document.activeElement?.closest('.map-marker')?.textContent)).toBe(shown[0]);
     }
     await focusMarker();
     await page.keyboard.press('Enter');

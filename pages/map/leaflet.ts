@@ -63,7 +63,9 @@ export class LeafletMapView {
     if (binding.latitude !== before.latitude || binding.longitude !== before.longitude) {
       this.map.setView([binding.latitude, binding.longitude], this.map.getZoom(), { animate: false });
     }
-    if (binding.scale !== before.scale) this.map.setZoom(clampZoom(binding.scale, this.options.tiles));
+    // Without animation: a view set while Leaflet still animates a zoom is undone when that animation
+    // ends, which would leave the new markers out of sight.
+    if (binding.scale !== before.scale) this.map.setZoom(clampZoom(binding.scale, this.options.tiles), { animate: false });
     if (binding.markers !== before.markers) this.drawMarkers(binding.markers);
     this.shown = { ...binding };
   }
@@ -87,6 +89,10 @@ export class LeafletMapView {
   };
 
   private drawMarkers(markers: MapMarker[]): void {
+    // A marker pressed by keyboard goes with its level: the focus moves on to the new level's first
+    // marker rather than falling back to the top of the page.
+    const active = this.container.ownerDocument.activeElement;
+    const hadFocus = active instanceof HTMLElement && this.container.contains(active) && active.closest('.map-marker') !== null;
     this.markerLayer.clearLayers();
     for (const m of markers) {
       const lat = m.latitude;
@@ -103,6 +109,7 @@ export class LeafletMapView {
       layer.on('click', () => this.options.onMarkerTap(m.id));
       this.markerLayer.addLayer(layer);
     }
+    if (hadFocus) this.container.querySelector<HTMLElement>('.map-marker-button')?.focus({ preventScroll: true });
   }
 }
 
