@@ -1,11 +1,13 @@
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
+import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ACCOUNT_LIMITS, Accounts, limited, type AccountLimits, type Outcome } from './accounts';
 import { openDatabase, type Db, type Statements } from './db';
 import { iconSvg, iconUrl, pictureSvg, pictureUrl, photoSvg, portraitSvg, PHOTO_SIZES } from './media';
 import { BadRequest, page, text, type Params } from './params';
+import { KeptAnswer, KeptAnswers } from './fixed';
 import { registerHeaders } from './security';
 import { registerStatic } from './static';
 import { Store } from './store';
@@ -37,6 +39,9 @@ export interface ConnectionLimits {
 
 export const CONNECTION_LIMITS: ConnectionLimits = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, maxConnections: 512 };
 
+/** Pages of listing searches kept as sent, the last asked for. */
+const SEARCH_PAGES_KEPT = 500;
+
 /** Account calls of one client address a minute. */
 const REQUESTS_PER_ADDRESS = 60;
 
@@ -63,26 +68,36 @@ function dimension(value: string, fallback: number): number {
 function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, requestsPerAddress: number) {
   const query = (q: unknown) => (q ?? {}) as Params;
 
-  // The home answer changes only with a new seeding, which happens when the database is opened: it is
+  // These answers change only with a new seeding, which happens when the database is opened: each is
   // built on the first request that finds the database open, and sent as it stands from then on.
-  let home: string | undefined;
+  let home: KeptAnswer | undefined;
   const homeAnswer = () =>
-    JSON.stringify(
-      ok({
-        beijing: pictureUrl('banner'),
-        shoufang: iconUrl('shoufang'),
-        zufang: iconUrl('zufang'),
-        xinloupan: iconUrl('xinloupan'),
-        gongju: iconUrl('gongju'),
-        lianxiwm: iconUrl('lianxi'),
-        dituzf: iconUrl('ditu'),
-        ...store.recommended(),
-      }),
-    );
-  app.get('/api/wap/index/index', async (_req, reply) => {
-    home ??= homeAnswer();
-    return reply.type('application/json; charset=utf-8').send(home);
-  });
+    ok({
+      beijing: pictureUrl('banner'),
+      shoufang: iconUrl('shoufang'),
+      zufang: iconUrl('zufang'),
+      xinloupan: iconUrl('xinloupan'),
+      gongju: iconUrl('gongju'),
+      lianxiwm: iconUrl('lianxi'),
+      dituzf: iconUrl('ditu'),
+      ...store.recommended(),
+    });
+  app.get('/api/wap/index/index', async (req, reply) => (home ??= new KeptAnswer(homeAnswer())).send(req, reply));
+
+  const found = (record: unknown) => (record === undefined ? undefined : ok(record));
+  /** A record's detail, kept once built; where there is no such record, a refusal, kept nowhere. */
+  const details = <K>(missing: string, find: (key: K) => unknown) => {
+    const kept = new KeptAnswers<K>();
+    return (req: FastifyRequest, reply: FastifyReply, key: K | undefined) => {
+      const answer = key === undefined ? undefined : kept.get(key, () => found(find(key)));
+      return answer ? answer.send(req, reply) : refusal(missing);
+    };
+  };
+  // The pages of a listing search are fixed between seedings as well; those of the last searches are kept.
+  const listingPages = new KeptAnswers<string>(SEARCH_PAGES_KEPT);
+  const listingDetail = details<string>('房源不存在', (bianhao) => store.listingDetail(bianhao));
+  const developmentDetail = details<string>('楼盘不存在', (ysbianhao) => store.developmentDetail(ysbianhao));
+  const communityDetail = details<number>('小区不存在', (id) => store.communityDetail(id));
 
   app.get('/api/wap/index/getCityList', async () =>
     ok({ list: [{ cityCode: CITY.code, name: CITY.name, longitude: CITY.longitude, latitude: CITY.latitude }] }),
@@ -123,7 +138,7 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
   // Without `is_ajax` the list endpoints answer the vocabularies of their filter panels.
   const listRequest = (q: Params) => text(q, 'is_ajax').trim() === '1';
 
-  app.get('/api/wap/fangyuan/index', async (req) => {
+  app.get('/api/wap/fangyuan/index', async (req, reply) => {
     const q = query(req.query);
     if (!listRequest(q)) {
       return ok({
@@ -133,13 +148,12 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
         fwleixing: store.vocabulary('fwleixing'),
       });
     }
-    return ok({ fangyuan: store.listings(q, page(q)) });
+    const filter = store.listingFilter(q);
+    const p = page(q);
+    return listingPages.get(`${filter.key()} ${p.limit} ${p.offset}`, () => ok({ fangyuan: store.listings(filter, p) })).send(req, reply);
   });
 
-  app.get('/api/wap/fangyuan/content', async (req) => {
-    const record = store.listingDetail(text(query(req.query), 'fybh').trim());
-    return record ? ok(record) : refusal('房源不存在');
-  });
+  app.get('/api/wap/fangyuan/content', async (req, reply) => listingDetail(req, reply, text(query(req.query), 'fybh').trim()));
 
   app.get('/api/wap/xinloupan/index', async (req) => {
     const q = query(req.query);
@@ -156,10 +170,9 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
     return ok({ pageCount: Math.max(1, Math.ceil(total / p.limit)), ysfang: rows });
   });
 
-  app.get('/api/wap/xinloupan/content', async (req) => {
-    const record = store.developmentDetail(text(query(req.query), 'ysbianhao').trim());
-    return record ? ok(record) : refusal('楼盘不存在');
-  });
+  app.get('/api/wap/xinloupan/content', async (req, reply) =>
+    developmentDetail(req, reply, text(query(req.query), 'ysbianhao').trim()),
+  );
 
   app.get('/api/wap/index/get_xiaoqu', async (req) => ok({ data: { lists: store.suggestCommunities(query(req.query)) } }));
   app.get('/api/wap/index/get_xzqming', async (req) => ok({ data: { lists: store.suggestPlaces(query(req.query)) } }));
@@ -169,10 +182,9 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
     return ok({ xiaoqu: store.communities(q, page(q)) });
   });
 
-  app.get('/api/wap/xiaoqu/xqneirong', async (req) => {
+  app.get('/api/wap/xiaoqu/xqneirong', async (req, reply) => {
     const id = text(query(req.query), 'id').trim();
-    const record = /^\d{1,9}$/.test(id) ? store.communityDetail(Number(id)) : undefined;
-    return record ? ok(record) : refusal('小区不存在');
+    return communityDetail(req, reply, /^\d{1,9}$/.test(id) ? Number(id) : undefined);
   });
 
   app.get('/api/wap/map/ditu', async (req) => {
@@ -278,8 +290,10 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   await registerHeaders(app, opts.staticDir, opts.corsOrigins ?? []);
   await app.register(formbody, { parser: parseForm });
   await app.register(rateLimit, { global: false });
-  // API answers and generated pictures are compressed as they are sent; the app's files come precompressed.
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  // API answers and generated pictures are compressed as they are sent; the app's files come precompressed,
+  // and answers kept whole are compressed once (fixed.ts). Brotli's quality 2 costs half of its usual 4 on
+  // an answer of a few kilobytes, for a tenth more bytes: less than a millisecond on a slow phone network.
+  await app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 2 } } });
   // Every screen asks the service afresh: no answer may come from the browser's cache.
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');

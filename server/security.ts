@@ -1,8 +1,9 @@
 // What every answer carries (the app's Content-Security-Policy and the other protective headers), which
 // origins may call the service from a page of their own, and which files of the built app may be served.
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { BASE_URL_SETTING } from '../app/baseUrl';
@@ -41,12 +42,36 @@ export function corsOrigins(value: string): string[] {
   return origins.map((o) => o.replace(/\/$/, ''));
 }
 
+/**
+ * The headers Helmet sets with these options, worked out once. They depend on nothing in the request, and
+ * building Helmet's middleware afresh for each answer (as its Fastify plugin does) costs more than most answers.
+ */
+export function protectiveHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collect = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, collect as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
 export async function registerHeaders(app: FastifyInstance, staticDir: string | undefined, allowedOrigins: readonly string[]) {
-  await app.register(helmet, {
+  const headers = protectiveHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: headerDirectives(staticDir) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // pictures are shown by pages of the allowed origins too; see registerMedia
     crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   // The Vite dev server reaches the service through its proxy, so the same origin needs no entry.
   const allowed = new Set(allowedOrigins);

@@ -113,22 +113,50 @@ describe('the built app', () => {
   });
 });
 
+const LISTING_PAGE = '/api//wap/fangyuan/index?is_ajax=1&limit=6&p=2&leixing=1&jiage1=50&jiage2=300&huxing1=2';
+
 describe('service answers', () => {
+  // the home answer and a detail are kept as sent, a page of a search is kept for a while, a list of
+  // communities is built for each request: each way is compressed by Accept-Encoding and never cached
   it.each([
-    ['gzip, deflate, br', 'br'],
-    ['gzip', 'gzip'],
-    [undefined, undefined],
-  ])('are compressed by Accept-Encoding %j and never cached', async (accept, encoding) => {
-    const res = await get(server.origin, '/api//wap/index/index', accept);
-    expect(res.status).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.headers['cache-control']).toBe('no-store');
-    expect(JSON.parse(decoded(res))).toMatchObject({ code: 0, data: { tjcsfy: expect.any(Array) } });
+    ['the home answer', '/api//wap/index/index', { tjcsfy: expect.any(Array) }],
+    ['a page of a listing search', LISTING_PAGE, { fangyuan: expect.any(Array) }],
+    ['a listing', '/api//wap/fangyuan/content?fybh=CS100026', { esf: { bianhao: 'CS100026' } }],
+    ['a page of communities', '/api//wap/xiaoqu/xiaoqu?limit=20', { xiaoqu: expect.any(Array) }],
+  ])('%s', async (_what, path, data) => {
+    let plain: unknown;
+    for (const [accept, encoding] of [
+      [undefined, undefined],
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+      ['br;q=0, gzip;q=0', undefined],
+      ['gzip, deflate, br', 'br'],
+    ] as const) {
+      const res = await get(server.origin, path, accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding'], `${accept}`).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('no-store');
+      // Accept-Encoding is named at least where the answer is compressed, beside the Origin that CORS names
+      if (encoding) expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers.vary).toMatch(/origin/i);
+      const answer: unknown = JSON.parse(decoded(res));
+      expect(answer).toMatchObject({ code: 0, data });
+      plain ??= answer;
+      expect(answer).toEqual(plain);
+    }
   });
 
   it('are not cached when they fail either', async () => {
     const res = await get(server.origin, '/api/wap/nothing/here', 'br');
     expect(res.status).toBe(404);
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('keep no refusal: a listing that does not exist is refused each time', async () => {
+    for (let i = 0; i < 2; i++) {
+      const res = await get(server.origin, '/api//wap/fangyuan/content?fybh=NOPE', 'br');
+      expect(JSON.parse(decoded(res))).toMatchObject({ code: 400, msg: '房源不存在' });
+    }
   });
 });

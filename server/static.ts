@@ -5,6 +5,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
+import { varyOnEncoding } from './fixed';
 import { staticPathAllowed } from './security';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -14,10 +15,7 @@ export async function registerStatic(app: FastifyInstance, root: string): Promis
   const assets = path.join(path.resolve(root), 'assets') + path.sep;
   await app.register(async (files) => {
     // the same address answers differently by Accept-Encoding, so caches keep the versions apart
-    files.addHook('onSend', async (_req, reply) => {
-      const vary = String(reply.getHeader('vary') ?? '');
-      if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
-    });
+    files.addHook('onSend', async (_req, reply) => varyOnEncoding(reply));
     await files.register(fastifyStatic, {
       root,
       prefix: '/',

@@ -4,9 +4,9 @@ import type { Page, Params } from './params';
 import { photo, vocabulary } from './store/catalogue';
 import { communities, community } from './store/communities';
 import { development, developments, recommendedDevelopments } from './store/developments';
-import { listing, listings, recommendedListings } from './store/listings';
+import { listing, listingFilter, listings, recommendedListings } from './store/listings';
 import { mapLevel } from './store/map';
-import { Queries } from './store/query';
+import { Queries, type Where } from './store/query';
 import { suggestCommunities, suggestPlaces } from './store/suggestions';
 import type { VocabularyKind } from './vocab';
 
@@ -35,8 +35,12 @@ export class Store {
     };
   }
 
-  listings(params: Params, page: Page) {
-    return listings(this.q, params, page);
+  listingFilter(params: Params) {
+    return listingFilter(params);
+  }
+
+  listings(filter: Where, page: Page) {
+    return listings(this.q, filter, page);
   }
 
   listingDetail(bianhao: string) {

@@ -1,6 +1,6 @@
 import { containsPattern, keyword, type Page, type Params } from '../params';
 import { photos } from './catalogue';
-import { LIKE, Where, type Queries } from './query';
+import { LIKE, PAGE_OF, Where, type Queries } from './query';
 import { COMMUNITY_SELECT, communityDetail, communitySummary, type CommunityRow } from './records';
 
 export function communities(q: Queries, params: Params, page: Page) {
@@ -8,7 +8,7 @@ export function communities(q: Queries, params: Params, page: Page) {
   const kw = keyword(params, 'keywords');
   if (kw) where.add(`c.name ${LIKE}`, containsPattern(kw));
   return q
-    .all<CommunityRow>(`${COMMUNITY_SELECT} ${where} ORDER BY c.id LIMIT ? OFFSET ?`, ...where.params, page.limit, page.offset)
+    .all<CommunityRow>(`${COMMUNITY_SELECT} ${where} ORDER BY c.id ${PAGE_OF}`, ...where.params, page.limit, page.offset)
     .map(communitySummary);
 }
 

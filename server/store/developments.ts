@@ -1,7 +1,7 @@
 import { bound, containsPattern, keyword, optionId, toggle, type Page, type Params } from '../params';
 import { PRICE_BANDS } from '../vocab';
 import { photos, vocabulary } from './catalogue';
-import { LIKE, Where, type Queries } from './query';
+import { AT_MOST, LIKE, PAGE_OF, Where, type Queries } from './query';
 import { DEVELOPMENT_SELECT, developmentDetail, developmentSummary, type DevelopmentRow } from './records';
 
 const TOGGLES = ['tupian', 'quanjing', 'tuijian'] as const;
@@ -9,7 +9,7 @@ const RECOMMENDED_MAX = 4;
 
 export function recommendedDevelopments(q: Queries) {
   return q
-    .all<DevelopmentRow>(`${DEVELOPMENT_SELECT} WHERE d.tuijian = 1 ORDER BY d.id LIMIT ?`, RECOMMENDED_MAX)
+    .all<DevelopmentRow>(`${DEVELOPMENT_SELECT} WHERE d.tuijian = 1 ORDER BY d.id ${AT_MOST}`, RECOMMENDED_MAX)
     .map(developmentSummary);
 }
 
@@ -50,7 +50,7 @@ export function developments(q: Queries, params: Params, page: Page) {
   if (where.impossible) return { total: 0, rows: [] };
   const total = q.get<{ n: number }>(`SELECT COUNT(*) AS n FROM development d ${where}`, ...where.params)?.n ?? 0;
   const rows = q.all<DevelopmentRow>(
-    `${DEVELOPMENT_SELECT} ${where} ORDER BY d.id LIMIT ? OFFSET ?`,
+    `${DEVELOPMENT_SELECT} ${where} ORDER BY d.id ${PAGE_OF}`,
     ...where.params,
     page.limit,
     page.offset,

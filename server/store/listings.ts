@@ -1,7 +1,7 @@
 import { bound, containsPattern, keyword, optionId, toggle, type Page, type Params } from '../params';
 import { VOCABULARIES } from '../vocab';
 import { photos } from './catalogue';
-import { LIKE, Where, type Queries } from './query';
+import { AT_MOST, LIKE, PAGE_OF, Where, type Queries } from './query';
 import { LISTING_SELECT, LISTING_SUMMARY_SELECT, listingDetail, listingSummary, type ListingRow, type ListingSummaryRow } from './records';
 
 const TOGGLES = ['jingpin', 'tupian', 'shipin', 'quanjing', 'xinshang', 'jishou', 'xuequ', 'wushui', 'xinzheng'] as const;
@@ -11,12 +11,12 @@ const RECOMMENDED_MAX = 4;
 /** The featured listings of one kind (1 sale, 2 rent). */
 export function recommendedListings(q: Queries, leixing: number) {
   return q
-    .all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} WHERE l.leixing = ? AND l.jingpin = 1 ORDER BY l.id LIMIT ?`, leixing, RECOMMENDED_MAX)
+    .all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} WHERE l.leixing = ? AND l.jingpin = 1 ORDER BY l.id ${AT_MOST}`, leixing, RECOMMENDED_MAX)
     .map(listingSummary);
 }
 
-/** Prices are read in 万元 for sale and 元/月 for rent, each listing in its own unit. */
-export function listings(q: Queries, params: Params, page: Page) {
+/** The conditions of a listing search. Prices are read in 万元 for sale and 元/月 for rent, each listing in its own unit. */
+export function listingFilter(params: Params): Where {
   const where = new Where();
   const kw = keyword(params, 'keyword');
   if (kw) {
@@ -30,14 +30,19 @@ export function listings(q: Queries, params: Params, page: Page) {
   where.range('+l.mianji', bound(params, 'mianji1'), bound(params, 'mianji2'));
   where.range('+l.shi', bound(params, 'huxing1'), bound(params, 'huxing2'));
   for (const name of TOGGLES) if (toggle(params, name)) where.add(`l.${name} = 1`);
+  return where;
+}
+
+/** A page of the listings a filter finds. */
+export function listings(q: Queries, where: Where, page: Page) {
   if (where.impossible) return [];
   return q
-    .all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} ${where} ORDER BY l.id LIMIT ? OFFSET ?`, ...where.params, page.limit, page.offset)
+    .all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} ${where} ORDER BY l.id ${PAGE_OF}`, ...where.params, page.limit, page.offset)
     .map(listingSummary);
 }
 
 export function listingsOfCommunity(q: Queries, communityId: number, max: number) {
-  return q.all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} WHERE l.community_id = ? ORDER BY l.id LIMIT ?`, communityId, max).map(listingSummary);
+  return q.all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} WHERE l.community_id = ? ORDER BY l.id ${AT_MOST}`, communityId, max).map(listingSummary);
 }
 
 export function listing(q: Queries, bianhao: string) {

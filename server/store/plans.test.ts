@@ -4,7 +4,7 @@ import type { Params } from '../params';
 import { tempDbFile } from '../testing';
 import { communities } from './communities';
 import { developments } from './developments';
-import { listing, listings } from './listings';
+import { listing, listingFilter, listings } from './listings';
 import { Queries } from './query';
 
 /** Runs the queries as the store does, and keeps SQLite's plan of each. */
@@ -52,14 +52,14 @@ describe('list pages', () => {
     ['by keyword', { keyword: '公馆' }],
   ])('of listings, %s', (_, params) => {
     const q = new PlannedQueries(db);
-    listings(q, params, page2);
+    listings(q, listingFilter(params), page2);
     expect(q.plans).toHaveLength(1);
     expect(q.plans[0]).not.toMatch(/TEMP B-TREE|CORRELATED|SUBQUERY/);
   });
 
   it('of listings give each row its first photo', () => {
     const q = new PlannedQueries(db);
-    const rows = listings(q, { leixing: '1' }, { limit: 3, offset: 0 });
+    const rows = listings(q, listingFilter({ leixing: '1' }), { limit: 3, offset: 0 });
     for (const row of rows) {
       const detail = listing(q, String(row.bianhao));
       const first = detail?.photo[0]?.imgxt ?? '';

@@ -3,6 +3,14 @@ import type { Statements } from '../db';
 
 export const LIKE = `LIKE ? ESCAPE '\\'`;
 
+// The bounds of a page go in as expressions, never as bare parameters: SQLite reads the value of a bare
+// `LIMIT ?` while it plans, so each new binding would have it plan the statement again, which doubles the
+// time of a list query.
+/** At most `?` rows. */
+export const AT_MOST = 'LIMIT CAST(? AS INTEGER)';
+/** At most `?` rows after the first `?`. */
+export const PAGE_OF = 'LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)';
+
 /** Conditions of one list query; `impossible` marks a filter no row can satisfy (an unknown option id). */
 export class Where {
   private readonly clauses: string[] = [];
@@ -32,6 +40,11 @@ export class Where {
 
   toString(): string {
     return this.clauses.length ? `WHERE ${this.clauses.join(' AND ')}` : '';
+  }
+
+  /** The same text for the same conditions with the same values, and for no other. */
+  key(): string {
+    return this.impossible ? 'impossible' : JSON.stringify([this.toString(), this.params]);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { SuggestionRow } from '../../api/records';
 import { containsPattern, keyword, type Params } from '../params';
-import { LIKE, type Queries } from './query';
+import { AT_MOST, LIKE, type Queries } from './query';
 
 const SUGGESTIONS_MAX = 10;
 
@@ -12,7 +12,7 @@ export function suggestCommunities(q: Queries, params: Params): Suggestion[] {
   return q.all<Suggestion>(
     `SELECT c.name AS xiaoqum, d.name AS xzqming FROM community c
        JOIN area a ON a.id = c.area_id JOIN district d ON d.id = a.district_id
-     WHERE c.name ${LIKE} ORDER BY c.id LIMIT ?`,
+     WHERE c.name ${LIKE} ORDER BY c.id ${AT_MOST}`,
     containsPattern(txt),
     SUGGESTIONS_MAX,
   );
@@ -30,7 +30,7 @@ export function suggestPlaces(q: Queries, params: Params): Suggestion[] {
        SELECT 2, a.id, d.name || ' ' || a.name, a.name FROM area a JOIN district d ON d.id = a.district_id WHERE a.name ${LIKE}
        UNION ALL
        SELECT 3, id, xmbiaoti, xmbiaoti FROM development WHERE xmbiaoti ${LIKE}
-     ) ORDER BY grp, id LIMIT ?`,
+     ) ORDER BY grp, id ${AT_MOST}`,
     pattern,
     pattern,
     pattern,

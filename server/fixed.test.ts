@@ -1,0 +1,78 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { acceptedEncoding, COMPRESS_FROM, KeptAnswer, KeptAnswers } from './fixed';
+
+describe('the encoding of a kept answer', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.9', 'gzip'],
+    ['*', 'br'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j: %s', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
+  });
+
+  it('is the same text, compressed once, and nothing for an answer too small to gain', () => {
+    const large = new KeptAnswer({ rows: Array.from({ length: 100 }, (_, i) => ({ id: i, name: '一行房源' })) });
+    expect(large.text.length).toBeGreaterThan(COMPRESS_FROM);
+    const br = large.body('br');
+    expect(br).not.toBeNull();
+    expect(large.body('br')).toBe(br);
+    expect(brotliDecompressSync(br!)).toEqual(large.text);
+    expect(gunzipSync(large.body('gzip')!)).toEqual(large.text);
+
+    const small = new KeptAnswer({ code: 0 });
+    expect(small.body('br')).toBeNull();
+    expect(small.body('gzip')).toBeNull();
+  });
+});
+
+describe('kept answers', () => {
+  function counting() {
+    const built: string[] = [];
+    const build = (key: string) => () => {
+      built.push(key);
+      return { key };
+    };
+    return { built, build };
+  }
+
+  it('are built once a key, and nothing is kept where there is nothing to answer', () => {
+    const kept = new KeptAnswers<string>();
+    const { built, build } = counting();
+    const first = kept.get('a', build('a'));
+    expect(kept.get('a', build('a'))).toBe(first);
+    expect(built).toEqual(['a']);
+
+    let misses = 0;
+    const none = () => {
+      misses++;
+      return undefined;
+    };
+    expect(kept.get('missing', none)).toBeUndefined();
+    expect(kept.get('missing', none)).toBeUndefined();
+    expect(misses).toBe(2);
+    expect(kept.size).toBe(1);
+  });
+
+  it('with a bound, make room by dropping the one asked for longest ago', () => {
+    const kept = new KeptAnswers<string>(2);
+    const { built, build } = counting();
+    kept.get('a', build('a'));
+    kept.get('b', build('b'));
+    kept.get('a', build('a'));
+    kept.get('c', build('c'));
+    expect(kept.size).toBe(2);
+    kept.get('a', build('a'));
+    kept.get('c', build('c'));
+    kept.get('b', build('b'));
+    expect(built).toEqual(['a', 'b', 'c', 'b']);
+  });
+});
