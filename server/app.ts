@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ACCOUNT_LIMITS, Accounts, limited, type AccountLimits, type Outcome } from './accounts';
 import { openDatabase, type Db, type Statements } from './db';
@@ -291,9 +290,8 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   await app.register(formbody, { parser: parseForm });
   await app.register(rateLimit, { global: false });
   // API answers and generated pictures are compressed as they are sent; the app's files come precompressed,
-  // and answers kept whole are compressed once (fixed.ts). Brotli's quality 2 costs half of its usual 4 on
-  // an answer of a few kilobytes, for a tenth more bytes: less than a millisecond on a slow phone network.
-  await app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 2 } } });
+  // and the answers kept whole (fixed.ts) are compressed once.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   // Every screen asks the service afresh: no answer may come from the browser's cache.
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
