@@ -1,5 +1,6 @@
 // Draws the app's own pictures (tab icons, logo, empty-list picture, home-screen icons) from SVG with the
-// system Chromium. Run once after changing a drawing: node node_modules/tsx/dist/cli.mjs scripts/make-pictures.ts
+// system Chromium, and writes the logo as it is drawn for the browser's tab (a few hundred bytes, where
+// the PNG of the home-screen icon would cost a slow phone network some 14 KB on every first visit). Run once after changing a drawing: node node_modules/tsx/dist/cli.mjs scripts/make-pictures.ts
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { chromiumArgs, findChromium } from './chromium';
@@ -44,6 +45,9 @@ const pictures: [string, string][] = [
   ['public/icon-192.png', svg(192, 192, logoBody, '0 0 200 200')],
   ['public/icon-512.png', svg(512, 512, logoBody, '0 0 200 200')],
 ];
+
+writeFileSync('public/icon.svg', `${svg(200, 200, logoBody)}\n`);
+console.log('public/icon.svg');
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage();
