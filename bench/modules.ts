@@ -1,6 +1,6 @@
 // Every group of figures `npm run bench` measures, in the order of the table. A new group is a module
 // exporting a BenchModule (see table.ts), listed here.
-import { calculatorTap, firstLoad } from './phone.ts';
+import { calculatorTap, firstLoad, listAppend } from './phone.ts';
 import { service } from './service.ts';
 import { loginFloodStall, STALL_BUDGET } from './stall.ts';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -34,4 +34,4 @@ const planChunk: BenchModule = {
   },
 };
 
-export const modules: BenchModule[] = [firstLoad, calculatorTap, service, stall, planChunk];
+export const modules: BenchModule[] = [firstLoad, calculatorTap, listAppend, service, stall, planChunk];

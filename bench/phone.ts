@@ -56,32 +56,47 @@ async function phonePage(browser: Browser, probe: Probe, throttleNetwork: boolea
   return { context, page, cdp };
 }
 
+/** The requests a page has out, from the browser's own reports. */
+class NetworkWatch {
+  private readonly inFlight = new Set<string>();
+  private lastActivity = Date.now();
+
+  constructor(cdp: CDPSession, onFinished?: (id: string, bytes: number) => void) {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      this.inFlight.add(e.requestId);
+      this.lastActivity = Date.now();
+    });
+    const finish = (id: string, bytes: number) => {
+      this.inFlight.delete(id);
+      this.lastActivity = Date.now();
+      onFinished?.(id, bytes);
+    };
+    cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0));
+  }
+
+  /** Waits until nothing has moved on the network for `quietMs` (or `atMostMs` have passed). */
+  async quiet(page: Page, quietMs: number, atMostMs = 15_000): Promise<void> {
+    const deadline = Date.now() + atMostMs;
+    while ((this.inFlight.size > 0 || Date.now() - this.lastActivity < quietMs) && Date.now() < deadline) await page.waitForTimeout(50);
+  }
+}
+
 /** One cold load: the bytes of every request the page made until the network fell quiet, and its paints. */
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
   const { context, page, cdp } = await phonePage(browser, { row: '.row', result: '.never' }, true);
   const kinds = new Map<string, string>();
-  const inFlight = new Set<string>();
   const bytes: Record<string, number> = {};
-  let lastActivity = Date.now();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    inFlight.add(e.requestId);
-    lastActivity = Date.now();
-  });
   cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, KINDS[e.type] ?? 'other'));
-  const finish = (id: string, length: number) => {
-    inFlight.delete(id);
-    lastActivity = Date.now();
+  const network = new NetworkWatch(cdp, (id, length) => {
     const kind = kinds.get(id) ?? 'other';
     bytes[kind] = (bytes[kind] ?? 0) + length;
-  };
-  cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.encodedDataLength));
-  cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0));
+  });
 
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { __bench: { firstRow: number } }).__bench.firstRow > 0, null, { timeout: 20_000 });
   // the first load is over once nothing has moved on the network for a second
-  const deadline = Date.now() + 15_000;
-  while ((inFlight.size > 0 || Date.now() - lastActivity < 1000) && Date.now() < deadline) await page.waitForTimeout(100);
+  await network.quiet(page, 1000);
   const probe = await page.evaluate(() => (window as unknown as { __bench: Measured }).__bench);
   await context.close();
   return { bytes, firstRow: probe.firstRow, lcp: probe.lcp, cls: probe.cls };
@@ -174,6 +189,68 @@ export const calculatorTap: BenchModule = {
         unit: 'ms',
         project: median(runs.project),
         reference: median(runs.reference),
+      },
+    ];
+  },
+};
+
+const LISTING_SEARCH = 'pages/fangyuan/fangyuan';
+/** The unfiltered listing search holds 600 listings: exactly 100 pages of six. */
+const LAST_PAGE = 100;
+const PAGE_ROWS = 6;
+
+/**
+ * Brings the end of the listing search into view, so that it asks for `pageNumber`, and returns the time
+ * from the arrival of that page's answer to the paint of its first row, once the list shows `count` rows.
+ */
+async function appended(page: Page, pageNumber: number, count: number): Promise<number> {
+  return page.evaluate(
+    ([pageNumber, count, path]) => (window as unknown as { __benchAppend: (p: number, n: number, path: string) => Promise<number> }).__benchAppend(pageNumber, count, path),
+    [pageNumber, count, LISTING_SEARCH] as [number, number, string],
+  );
+}
+
+/** A picture of one transparent pixel. */
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/**
+ * One run: the cost of appending page 2, then of appending page 100 after paging through the rest. The
+ * rows' photos are answered with a single pixel, so that the figure is the list's own work and not the
+ * drawing of the pictures the jump to the end brings into view; each measured page is asked for once the
+ * network is quiet.
+ */
+async function appendRun(b: Browser, origin: string): Promise<{ second: number; last: number }> {
+  const { context, page, cdp } = await phonePage(b, { row: '.never', result: '.never' }, false);
+  await context.route('**/media/photo/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
+  const network = new NetworkWatch(cdp);
+  await page.goto(`${origin}/#/${LISTING_SEARCH}`, { waitUntil: 'load' });
+  await page.locator(`[data-page="${LISTING_SEARCH}"] .psl-rows .row`).nth(PAGE_ROWS - 1).waitFor();
+  await network.quiet(page, 500);
+  const second = await appended(page, 2, 2 * PAGE_ROWS);
+  // paging through at full speed; only the measured pages run on the slowed CPU
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (let p = 3; p < LAST_PAGE; p++) await appended(page, p, p * PAGE_ROWS);
+  await network.quiet(page, 500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const last = await appended(page, LAST_PAGE, LAST_PAGE * PAGE_ROWS);
+  await context.close();
+  return { second, last };
+}
+
+/** Appending page 100 of the listing search against appending page 2: it stays flat when rows already shown are left alone. */
+export const listAppend: BenchModule = {
+  name: 'list append',
+  async measure(ctx: BenchContext): Promise<Figure[]> {
+    const b = await browser();
+    const runs: { second: number; last: number }[] = [];
+    for (let i = 0; i < ctx.runs; i++) runs.push(await appendRun(b, ctx.origin));
+    return [
+      {
+        name: 'listing search: page 100 appended, against page 2',
+        unit: 'ms',
+        project: median(runs.map((r) => r.last)),
+        reference: median(runs.map((r) => r.second)),
+        budget: { kind: 'ratio', limit: 1.5 },
       },
     ];
   },

@@ -1,8 +1,9 @@
-/* global window, document, performance, requestAnimationFrame, MessageChannel, PerformanceObserver, MutationObserver, addEventListener */
+/* global window, document, performance, requestAnimationFrame, MessageChannel, PerformanceObserver, MutationObserver, addEventListener, setTimeout, clearTimeout */
 // Runs in the measured page before any of its own scripts, with `window.__benchProbe` naming what to
 // watch: `row`, the first recommendation row, and `result`, a calculator's result. Paint times are taken
 // just after the frame that shows a change has been drawn (a task queued from the frame's animation
-// callback runs after its paint). Plain JavaScript, because it is handed to the page as text.
+// callback runs after its paint). It also gives the bench `window.__benchAppend` for a paged list. Plain
+// JavaScript, because it is handed to the page as text.
 (function () {
   var probe = window.__benchProbe;
   var bench = { lcp: 0, cls: 0, firstRow: 0, tap: 0, result: 0 };
@@ -53,4 +54,73 @@
     },
     { capture: true },
   );
+
+  // Every answer of a long paging stays in the timeline.
+  performance.setResourceTimingBufferSize(100000);
+
+  /**
+   * Brings the end of the list on the page `path` into view, so that it asks for its next page, and
+   * resolves, once it shows `count` rows, with the time from the arrival of the answer for page
+   * `pageNumber` to the paint of the first of the new rows. The paint time is the browser's own (element
+   * timing on the row's title, marked before the frame that draws it), so work that follows the frame,
+   * such as the rows' pictures, does not count.
+   */
+  window.__benchAppend = function (pageNumber, count, path) {
+    return new Promise(function (resolve, reject) {
+      var scroller = document.querySelector('[data-page="' + path + '"]');
+      var rows = function () {
+        return scroller ? scroller.querySelectorAll('.psl-rows .row') : [];
+      };
+      var answered = new RegExp('[?&]p=' + pageNumber + '(&|$)');
+      var mark = 'append-' + pageNumber;
+      var finished = false;
+      var fail = function (message) {
+        if (finished) return;
+        finished = true;
+        observer.disconnect();
+        painted.disconnect();
+        clearTimeout(timer);
+        reject(new Error(message));
+      };
+      var painted = new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (entry) {
+          if (finished || entry.identifier !== mark) return;
+          finished = true;
+          painted.disconnect();
+          clearTimeout(timer);
+          var answers = performance.getEntriesByType('resource').filter(function (e) {
+            return answered.test(e.name);
+          });
+          var answer = answers[answers.length - 1];
+          if (answer) resolve(entry.renderTime - answer.responseEnd);
+          else reject(new Error('no answer for page ' + pageNumber));
+        });
+      });
+      painted.observe({ type: 'element' });
+      // the rows that come in are counted as they are added, so that the count costs nothing for the rows
+      // already there
+      var shown = rows().length;
+      var first = null;
+      var observer = new MutationObserver(function (records) {
+        records.forEach(function (record) {
+          record.addedNodes.forEach(function (node) {
+            if (node.nodeType !== 1) return;
+            var added = node.matches('.row') ? [node] : node.querySelectorAll('.row');
+            if (added.length > 0 && first === null) first = added[0];
+            shown += added.length;
+          });
+        });
+        if (shown < count) return;
+        observer.disconnect();
+        var title = first && first.querySelector('.row-title');
+        if (title) title.setAttribute('elementtiming', mark);
+        else fail('page ' + pageNumber + ': its first row has no title');
+      });
+      var timer = setTimeout(function () {
+        fail('page ' + pageNumber + ': ' + rows().length + ' rows, not ' + count);
+      }, 20000);
+      observer.observe(scroller || document.body, { subtree: true, childList: true });
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+  };
 })();
