@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,7 +88,8 @@ describe('the built app', () => {
       expect(res.headers['cache-control']).toBe(cache);
       expect(res.headers.vary).toMatch(/accept-encoding/i);
       expect(decoded(res)).toBe(files[file]);
-      if (encoding) expect(res.body.length).toBeLessThan(Buffer.byteLength(files[file] ?? ''));
+      // the very file the build wrote beside it, not one compressed as it is sent
+      if (encoding) expect(res.body).toEqual(readFileSync(join(dir, `${file}.${encoding === 'br' ? 'br' : 'gz'}`)));
     }
   });
 
@@ -151,6 +152,25 @@ describe('service answers', () => {
     const res = await get(server.origin, '/api/wap/nothing/here', 'br');
     expect(res.status).toBe(404);
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('include the pictures, compressed as they are sent and kept for a year', async () => {
+    let plain = '';
+    for (const [accept, encoding] of [
+      [undefined, undefined],
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const res = await get(server.origin, '/media/photo/1.svg?w=750&h=560', accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding'], `${accept}`).toBe(encoding);
+      expect(res.headers['content-type']).toContain('image/svg+xml');
+      expect(res.headers['cache-control']).toBe(YEAR);
+      plain ||= decoded(res);
+      expect(decoded(res)).toBe(plain);
+    }
+    expect(plain).toMatch(/^<svg/);
   });
 
   it('keep no refusal: a listing that does not exist is refused each time', async () => {
