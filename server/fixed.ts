@@ -1,9 +1,9 @@
 // Answers that change only with a new seeding (the home screen's, each listing's, development's and
 // community's details, the pages of a listing search), built once each and kept as they are sent: the JSON
-// text and, the first time a client accepts it, its Brotli or gzip form, compressed once at a better ratio
-// than an answer compressed as it goes out could afford. The database is seeded only when it is opened, so
-// nothing kept can go stale. Details are kept only for records that exist, so they are bounded by the data
-// set; the pages of a search, which have no such bound, are kept only for the last searches asked.
+// text and, the first time a client accepts it, its Brotli or gzip form, compressed once as the compression
+// plugin would compress it. The database is seeded only when it is opened, so nothing kept can go stale.
+// Details are kept only for records that exist, so they are bounded by the data set; the pages of a search,
+// which have no such bound, are kept only for the last searches asked.
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -11,7 +11,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const ENCODINGS = ['br', 'gzip'] as const;
 type Encoding = (typeof ENCODINGS)[number];
 
-/** Below this size an answer goes as it is: it fits one packet either way. */
+/** Below this size an answer goes as it is, as with the compression plugin: it would hardly shrink. */
 export const COMPRESS_FROM = 1024;
 
 const compressors: Record<Encoding, (body: Buffer) => Buffer> = {
@@ -19,12 +19,12 @@ const compressors: Record<Encoding, (body: Buffer) => Buffer> = {
     brotliCompressSync(body, {
       params: {
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        // beyond 7 each step costs ten times more for a few per cent, which a stream of new searches would pay
-        [constants.BROTLI_PARAM_QUALITY]: 7,
+        // the compression plugin's quality: a search asked for once pays no more than an answer compressed as sent
+        [constants.BROTLI_PARAM_QUALITY]: 4,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     }),
-  gzip: (body) => gzipSync(body, { level: constants.Z_BEST_COMPRESSION }),
+  gzip: (body) => gzipSync(body),
 };
 
 /** The encoding to send for an Accept-Encoding header, or none (the text as it is). */
