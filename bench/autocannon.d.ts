@@ -1,10 +1,15 @@
 // The part of autocannon's programmatic interface the service benchmark uses (it ships no types).
 declare module 'autocannon' {
+  interface RawRequest {
+    path: string;
+  }
   interface Options {
     url: string;
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    /** Each entry may rewrite every request it sends. */
+    requests?: { setupRequest?: (request: RawRequest) => RawRequest }[];
   }
   interface Histogram {
     average: number;

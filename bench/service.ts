@@ -1,6 +1,8 @@
 // The stand-in service under load, side by side with a bare Fastify route answering a constant JSON:
 // requests per second and latency of a filtered listing page and of a listing detail, as a phone asks
-// for them (the app's headers, Brotli or gzip accepted).
+// for them (the app's headers, Brotli or gzip accepted). The service keeps the pages of the last searches
+// as it sent them, so the same page asked again is answered from memory; a third figure, without a budget,
+// asks for a search never asked before with each request, which the database answers every time.
 import autocannon from 'autocannon';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
@@ -25,8 +27,12 @@ interface Load {
   p99: number;
 }
 
-async function load(url: string): Promise<Load> {
-  const result = await autocannon({ url, connections: 10, duration: 1, headers: HEADERS });
+/** Each request a search of its own: the upper price bound moves by a millionth each time. */
+let searches = 0;
+const newSearch = (request: { path: string }) => ({ ...request, path: request.path.replace(/jiage2=[^&]*/, () => `jiage2=${300 + ++searches / 1e6}`) });
+
+async function load(url: string, eachNew = false): Promise<Load> {
+  const result = await autocannon({ url, connections: 10, duration: 1, headers: HEADERS, ...(eachNew ? { requests: [{ setupRequest: newSearch }] } : {}) });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
@@ -43,20 +49,28 @@ export const service: BenchModule = {
   name: 'service',
   async measure(ctx: BenchContext): Promise<Figure[]> {
     const bare = `${ctx.bareOrigin}/const`;
-    const targets: [string, string, number][] = [
-      ['filtered listing page', `${ctx.origin}/api//wap/fangyuan/index?${LISTING_PAGE}`, 0.3],
-      ['listing detail', `${ctx.origin}/api//wap/fangyuan/content?fybh=${encodeURIComponent(await firstListing(ctx.origin))}`, 0.5],
+    const page = `${ctx.origin}/api//wap/fangyuan/index?${LISTING_PAGE}`;
+    const targets: [string, string, number | undefined, boolean][] = [
+      ['filtered listing page', page, 0.3, false],
+      ['listing detail', `${ctx.origin}/api//wap/fangyuan/content?fybh=${encodeURIComponent(await firstListing(ctx.origin))}`, 0.5, false],
+      ['filtered listing page, a new search each time', page, undefined, true],
     ];
     // warm both servers up before anything counts
     await load(bare);
-    for (const [, url] of targets) await load(url);
+    for (const [, url, , eachNew] of targets) await load(url, eachNew);
 
     const figures: Figure[] = [];
-    for (const [name, url, atLeast] of targets) {
-      const runs = await interleaved(ctx.runs, () => load(url), () => load(bare));
+    for (const [name, url, atLeast, eachNew] of targets) {
+      const runs = await interleaved(ctx.runs, () => load(url, eachNew), () => load(bare));
       const of = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
       figures.push(
-        { name: `${name}: requests per second`, unit: '/s', project: of(runs.project, 'rps'), reference: of(runs.reference, 'rps'), budget: { kind: 'at least', limit: atLeast } },
+        {
+          name: `${name}: requests per second`,
+          unit: '/s',
+          project: of(runs.project, 'rps'),
+          reference: of(runs.reference, 'rps'),
+          ...(atLeast === undefined ? {} : { budget: { kind: 'at least' as const, limit: atLeast } }),
+        },
         { name: `${name}: latency p50`, unit: 'ms', project: of(runs.project, 'p50'), reference: of(runs.reference, 'p50') },
         { name: `${name}: latency p99`, unit: 'ms', project: of(runs.project, 'p99'), reference: of(runs.reference, 'p99') },
       );
