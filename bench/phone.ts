@@ -217,7 +217,7 @@ const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQ
  * One run: the cost of appending page 2, then of appending page 100 after paging through the rest. The
  * rows' photos are answered with a single pixel, so that the figure is the list's own work and not the
  * drawing of the pictures the jump to the end brings into view; each measured page is asked for once the
- * network is quiet.
+ * network is quiet and the garbage of the pages before it collected.
  */
 async function appendRun(b: Browser, origin: string): Promise<{ second: number; last: number }> {
   const { context, page, cdp } = await phonePage(b, { row: '.never', result: '.never' }, false);
@@ -225,12 +225,16 @@ async function appendRun(b: Browser, origin: string): Promise<{ second: number; 
   const network = new NetworkWatch(cdp);
   await page.goto(`${origin}/#/${LISTING_SEARCH}`, { waitUntil: 'load' });
   await page.locator(`[data-page="${LISTING_SEARCH}"] .psl-rows .row`).nth(PAGE_ROWS - 1).waitFor();
-  await network.quiet(page, 500);
+  const settled = async () => {
+    await network.quiet(page, 500);
+    await cdp.send('HeapProfiler.collectGarbage');
+  };
+  await settled();
   const second = await appended(page, 2, 2 * PAGE_ROWS);
   // paging through at full speed; only the measured pages run on the slowed CPU
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (let p = 3; p < LAST_PAGE; p++) await appended(page, p, p * PAGE_ROWS);
-  await network.quiet(page, 500);
+  await settled();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const last = await appended(page, LAST_PAGE, LAST_PAGE * PAGE_ROWS);
   await context.close();
