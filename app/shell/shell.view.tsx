@@ -94,8 +94,9 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
     if (entry.View && entry.screen) nav.rendered(entry);
     // Content that grew (a page appended) moves the end away; measure again, without reporting, so that
     // the next scroll that brings the end into view reports it even when it jumps there in one step.
+    // A hidden layer cannot scroll; it is measured when it shows again, which renders it.
     const el = scroller.current;
-    if (el) atBottom.current = endInView(el);
+    if (el && visible) atBottom.current = endInView(el);
   });
 
   const onScroll = () => {
