@@ -8,6 +8,7 @@ import { settings } from './app/settings.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
+import { inlineEntryPlugin } from './scripts/inline-entry.ts';
 import { checkMapTiles, MAP_ATTRIBUTION_SETTING } from './app/mapTiles.ts';
 
 // A configured service address is checked here, so a wrong one stops the build with a clear message.
@@ -43,6 +44,7 @@ export default defineConfig({
     preact(),
     displayName(),
     earlyHomeRequest(),
+    inlineEntryPlugin(),
     VitePWA({
       // registered by the platform layer once the first page has drawn, never by an inline script
       injectRegister: false,

@@ -90,6 +90,11 @@ export abstract class Page<State extends object> {
     };
   }
 
+  /** Whether a load of the screen is out. */
+  get loading(): boolean {
+    return this.loadsOut > 0;
+  }
+
   /** Resolves once none of the screen's loads is out: its data is in its state, or its load failed. */
   settled(): Promise<void> {
     return this.loadsOut === 0 ? Promise.resolve() : new Promise((resolve) => this.idle.push(resolve));

@@ -232,16 +232,18 @@ describe('the first page', () => {
     await settle();
     const home = nav.top;
     if (!home) throw new Error('no first page');
-    nav.rendered(home);
+    nav.drawn(home);
     await settle();
     expect(ready).toBe(0);
     settleLoad(t.http.last('/wap/index/index'));
     await settle();
+    // the shell draws the page again with the state the load left
+    nav.drawn(home);
     expect(ready).toBe(1);
     nav.switchTab('pages/my/my');
     await settle();
     const profile = nav.top;
-    if (profile) nav.rendered(profile);
+    if (profile) nav.drawn(profile);
     await settle();
     expect(ready).toBe(1);
   });

@@ -49,6 +49,7 @@ export class Navigator {
   private seq = 0;
   private listeners = new Set<() => void>();
   private firstReadyDone = false;
+  private firstAwaited = false;
   private readonly entryPage: string;
 
   constructor(private readonly deps: NavigatorDeps) {
@@ -154,14 +155,31 @@ export class Navigator {
     this.deps.history.replace(routeHash(entry.route), { depth });
   }
 
-  /** The entry's view has rendered for the first time. */
+  /** The entry's view has rendered for the first time and been painted. */
   rendered(entry: StackEntry): void {
     if (entry.ready || !entry.screen) return;
     entry.ready = true;
     entry.screen.onReady();
-    if (!this.firstReadyDone) {
+  }
+
+  /**
+   * The entry's view is in the document, on show (after each of its renders). The first page so drawn is
+   * ready once it has drawn with none of its loads out: the state they brought is then in the document,
+   * and the browser paints it in the frame that follows.
+   */
+  drawn(entry: StackEntry): void {
+    const screen = entry.screen;
+    if (this.firstReadyDone || !screen) return;
+    if (!screen.loading) {
       this.firstReadyDone = true;
-      void entry.screen.settled().then(() => this.deps.onFirstReady?.());
+      this.deps.onFirstReady?.();
+    } else if (!this.firstAwaited) {
+      // should its loads end without a change of state, the page draws once more to report it
+      this.firstAwaited = true;
+      void screen.settled().then(() => {
+        this.firstAwaited = false;
+        this.changed();
+      });
     }
   }
 

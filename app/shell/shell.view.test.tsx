@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Page, type PageContext } from '../page';
 import { FakeConsole, FakeHistory, settle } from '../platform/fake';
 import type { PageEntry } from '../pages';
-import { testPageTable } from '../testing';
+import { createTestContext, testPageTable } from '../testing';
 import type { PageModule } from '../view';
 import { Navigator } from './navigator';
 import { ShellView } from './shell.view';
@@ -155,5 +155,52 @@ describe('the shell view', () => {
       await settle();
     });
     expect(layer().textContent).toBe('n=0');
+  });
+});
+
+describe('the first page ready', () => {
+  // The launch screen lifts on this report: the page on show must have its data in the document by then.
+  it.each([
+    ['the home tab', '', ['ready: index=1']],
+    ['a page opened by its address, above the hidden home tab', '#/pages/gongju/gongju', ['ready: gongju=2']],
+  ])('is reported once %s shows the data it loads', async (_, hash, expected) => {
+    const t = createTestContext();
+    const answers = new Map<string, (n: number) => void>();
+    class Loading extends Page<{ n: number }> {
+      constructor(ctx: PageContext) {
+        super(ctx, { n: 0 });
+      }
+      override onLoad() {
+        const path = this.ctx.host.address().includes('gongju') ? 'gongju' : 'home';
+        void this.load(() => new Promise<number>((resolve) => answers.set(path, resolve)), (n) => this.setData({ n }));
+      }
+    }
+    const shown = (root: HTMLElement) => root.querySelector('.shell-page:not(.shell-page-hidden)')?.textContent;
+    const reports: string[] = [];
+    const root = document.createElement('div');
+    document.body.append(root);
+    const nav = new Navigator({
+      pages: testPageTable,
+      history: new FakeHistory(hash),
+      console: new FakeConsole(),
+      load: (page) => Promise.resolve({ Screen: Loading, View: ({ page: p }: { page: Loading }) => <p>{`${page.path.split('/').pop()}=${p.data.n}`}</p> }),
+      createContext: (entry) => ({ ...t.ctx, host: { ...t.ctx.host, address: () => entry.route.path } }),
+      onFirstReady: () => reports.push(`ready: ${shown(root)}`),
+    });
+    await act(async () => {
+      render(<ShellView nav={nav} />, root);
+      nav.start();
+      await settle();
+    });
+    // the hidden home tab settling first does not count for a page opened above it
+    await act(async () => {
+      answers.get('home')?.(1);
+      await settle();
+    });
+    await act(async () => {
+      answers.get('gongju')?.(2);
+      await settle();
+    });
+    expect(reports).toEqual(expected);
   });
 });

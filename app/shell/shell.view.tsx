@@ -90,6 +90,10 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
 
   const endInView = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK;
 
+  useLayoutEffect(() => {
+    if (visible && entry.View && entry.screen) nav.drawn(entry);
+  });
+
   useEffect(() => {
     if (entry.View && entry.screen) nav.rendered(entry);
     // Content that grew (a page appended) moves the end away; measure again, without reporting, so that

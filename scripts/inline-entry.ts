@@ -1,0 +1,143 @@
+// Puts the app's entry script and its stylesheet into index.html itself, so that the code that draws the
+// first screen arrives with the document instead of a round trip after it, side by side with the home
+// request that the document's start-up script sends.
+//
+// The screens loaded later are modules of their own that import what they share with the entry (Preact,
+// the page base, the common views) from the entry's file. Those must be the very objects the inline
+// entry uses, not a second copy, so the entry hands its exports to a global once it has run, and its
+// file becomes a small module that exports them from there. Relative addresses in the entry (its dynamic
+// imports and `import.meta`) are written for the file's folder and are rewritten for the document's.
+import path from 'node:path';
+import { init, parse } from 'es-module-lexer';
+import type { Plugin, Rolldown } from 'vite';
+
+export const ENTRY_GLOBAL = '__lumarisEntry';
+const META = '__lumarisEntryMeta';
+
+export interface InlinedEntry {
+  /** The entry's code for a module script in the document. */
+  inline: string;
+  /** The code that replaces the entry's file: its exports, taken from the global. */
+  stub: string;
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * Rewrites an entry chunk whose file is `fileName` (a path under the build folder) for a document at the
+ * build folder's root. Throws on anything it cannot carry over safely: a static import, an import whose
+ * address is computed, an export written in another form than one closing `export{…}` list, or text that
+ * would end the script element early.
+ */
+export async function inlineEntry(code: string, fileName: string): Promise<InlinedEntry> {
+  await init;
+  const [imports, exports] = parse(code);
+  const folder = path.posix.dirname(fileName);
+  const edits: { start: number; end: number; text: string }[] = [];
+
+  for (const item of imports) {
+    if (item.d === -2) {
+      edits.push({ start: item.s, end: item.e, text: META });
+    } else if (item.d === -1) {
+      throw new Error(`${fileName}: the entry imports ${item.n ?? 'a module'} statically; it cannot be inlined`);
+    } else {
+      const specifier = item.n;
+      if (specifier === undefined) throw new Error(`${fileName}: a dynamic import with a computed address cannot be inlined`);
+      const relative = specifier.startsWith('./') || specifier.startsWith('../');
+      const target = relative ? `./${path.posix.normalize(path.posix.join(folder, specifier))}` : specifier;
+      edits.push({ start: item.s, end: item.e, text: JSON.stringify(target) });
+    }
+  }
+
+  const list = exports.length > 0 ? exportList(code, exports[0]?.ss ?? -1, fileName) : undefined;
+  if (list) {
+    const named = new Map(exports.map((e) => [e.n, e.ln]));
+    if (list.pairs.length !== exports.length || list.pairs.some(([local, name]) => named.get(name) !== local)) {
+      throw new Error(`${fileName}: the entry's exports are not one closing export list`);
+    }
+    const members = list.pairs.map(([local, name]) => `${JSON.stringify(name)}:${local}`).join(',');
+    edits.push({
+      start: list.start,
+      end: list.end,
+      text: `Object.defineProperty(globalThis,${JSON.stringify(ENTRY_GLOBAL)},{value:Object.freeze({${members}})});`,
+    });
+  }
+
+  edits.sort((a, b) => b.start - a.start);
+  let body = code;
+  for (const edit of edits) body = body.slice(0, edit.start) + edit.text + body.slice(edit.end);
+  const entryUrl = `new URL(${JSON.stringify(`./${fileName}`)},document.baseURI).href`;
+  const inline = `const ${META}={url:${entryUrl}};\n${body}`;
+  if (/<\/script|<!--/i.test(inline)) throw new Error(`${fileName}: the entry's code holds text that would end its script element`);
+
+  const pairs = list?.pairs ?? [];
+  const stub = [
+    `const e=globalThis[${JSON.stringify(ENTRY_GLOBAL)}];`,
+    ...pairs.map(([, name], i) => `const x${i}=e[${JSON.stringify(name)}];`),
+    `export{${pairs.map(([, name], i) => `x${i} as ${IDENTIFIER.test(name) ? name : JSON.stringify(name)}`).join(',')}};`,
+  ].join('\n');
+  return { inline, stub };
+}
+
+/** The `export{a as b,…};` statement that starts at `start` and must close the code. */
+function exportList(code: string, start: number, fileName: string): { start: number; end: number; pairs: [string, string][] } {
+  const match = /^export\s*\{([^}]*)\}\s*;?/.exec(code.slice(start));
+  const rest = match ? code.slice(start + match[0].length) : '';
+  if (!match || !/^\s*(\/\/[^\n]*\s*)*$/.test(rest)) throw new Error(`${fileName}: the entry's exports are not one closing export list`);
+  const pairs = (match[1] ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .map((part): [string, string] => {
+      const [local = '', name = local] = part.split(/\s+as\s+/);
+      return [local, name.replace(/^["'](.*)["']$/, '$1')];
+    });
+  return { start, end: start + match[0].length, pairs };
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The plugin: the entry script and stylesheet of the build's index.html become inline elements. It works
+ * on the finished bundle, once the entry's code is final (the preload lists are filled in by an earlier
+ * step of the same hook).
+ */
+export function inlineEntryPlugin(): Plugin {
+  return {
+    name: 'lumaris:inline-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset') return;
+        let html = String(page.source);
+        const entries = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.isEntry);
+        const chunk = entries.find((file) => html.includes(`src="./${file.fileName}"`));
+        if (!chunk) throw new Error('index.html loads none of the entry chunks');
+        const { inline, stub } = await inlineEntry(chunk.code, chunk.fileName);
+
+        const script = new RegExp(`<script type="module" crossorigin src="\\./${escapeRegExp(chunk.fileName)}"></script>`);
+        if (!script.test(html)) throw new Error(`index.html does not load ${chunk.fileName} as expected`);
+        html = html.replace(script, () => `<script type="module">${inline}</script>`);
+
+        // the entry's stylesheets, which nothing else loads
+        for (const css of chunk.viteMetadata?.importedCss ?? []) {
+          const asset = bundle[css];
+          const link = new RegExp(`<link rel="stylesheet" crossorigin href="\\./${escapeRegExp(css)}">`);
+          if (!asset || asset.type !== 'asset' || !link.test(html)) continue;
+          const text = String(asset.source);
+          // addresses in it are relative to its own file, and it must not end its element
+          if (/url\(|@import|<\/style/i.test(text)) continue;
+          html = html.replace(link, () => `<style>${text}</style>`);
+          delete bundle[css];
+        }
+
+        page.source = html;
+        chunk.code = stub;
+      },
+    },
+  };
+}
