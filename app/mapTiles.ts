@@ -1,7 +1,7 @@
 // The map's tile layer. By default the stand-in service's own tiles of its demo city, on the app's own
 // origin; a configured template names other GCJ-02 web-mercator tiles, and "none" draws no tiles.
 
-import { MAP_TILES_SETTING } from './csp';
+import { MAP_TILES_SETTING } from './csp.ts';
 
 export { MAP_TILES_SETTING };
 export const MAP_ATTRIBUTION_SETTING = 'LUMARIS_MAP_ATTRIBUTION';
