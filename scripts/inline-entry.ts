@@ -95,10 +95,6 @@ function exportList(code: string, start: number, fileName: string): { start: num
   return { start, end: start + match[0].length, pairs };
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /**
  * The plugin: the entry script and stylesheet of the build's index.html become inline elements. It works
  * on the finished bundle, once the entry's code is final (the preload lists are filled in by an earlier
@@ -114,20 +110,19 @@ export function inlineEntryPlugin(): Plugin {
         const page = bundle['index.html'];
         if (!page || page.type !== 'asset') return;
         let html = String(page.source);
-        const entries = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.isEntry);
-        const chunk = entries.find((file) => html.includes(`src="./${file.fileName}"`));
-        if (!chunk) throw new Error('index.html loads none of the entry chunks');
+        const scriptTag = (file: string) => `<script type="module" crossorigin src="./${file}"></script>`;
+        const chunk = Object.values(bundle).find(
+          (file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.isEntry && html.includes(scriptTag(file.fileName)),
+        );
+        if (!chunk) throw new Error('index.html loads none of the entry chunks as expected');
         const { inline, stub } = await inlineEntry(chunk.code, chunk.fileName);
-
-        const script = new RegExp(`<script type="module" crossorigin src="\\./${escapeRegExp(chunk.fileName)}"></script>`);
-        if (!script.test(html)) throw new Error(`index.html does not load ${chunk.fileName} as expected`);
-        html = html.replace(script, () => `<script type="module">${inline}</script>`);
+        html = html.replace(scriptTag(chunk.fileName), () => `<script type="module">${inline}</script>`);
 
         // the entry's stylesheets, which nothing else loads
         for (const css of chunk.viteMetadata?.importedCss ?? []) {
           const asset = bundle[css];
-          const link = new RegExp(`<link rel="stylesheet" crossorigin href="\\./${escapeRegExp(css)}">`);
-          if (!asset || asset.type !== 'asset' || !link.test(html)) continue;
+          const link = `<link rel="stylesheet" crossorigin href="./${css}">`;
+          if (!asset || asset.type !== 'asset' || !html.includes(link)) continue;
           const text = String(asset.source);
           // addresses in it are relative to its own file, and it must not end its element
           if (/url\(|@import|<\/style/i.test(text)) continue;
