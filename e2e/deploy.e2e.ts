@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { RECORD } from '../scripts/publish';
+import { ownAssets } from '../scripts/publish';
 import { expect, test, type Page } from './fixtures';
 import { windowTitle } from './support';
 
@@ -17,8 +17,6 @@ import { windowTitle } from './support';
 
 const run = promisify(execFile);
 
-/** The build's hashed files, as its record in the published folder names them. */
-const ownAssets = (published: string): string[] => JSON.parse(readFileSync(path.join(published, RECORD), 'utf8')).assets;
 /** The file name of a screen's chunk among a build's hashed files. */
 const chunkOf = (assets: string[], screen: string) => assets.find((f) => new RegExp(`^assets/${screen}\\.view-[\\w-]+\\.js$`).test(f));
 

@@ -43,8 +43,11 @@ function filesUnder(dir: string, prefix = ''): string[] {
 const isAsset = (file: string) => file.startsWith(`${ASSETS}/`);
 const isDocument = (file: string) => /^index\.html(\.(br|gz))?$/.test(file);
 
-/** The hashed files the published build wrote itself; all of them where it left no readable record. */
-function previousAssets(published: string): string[] {
+/**
+ * The hashed files the build published in `published` wrote itself (paths such as `assets/x-abc.js`);
+ * all of them where it left no readable record.
+ */
+export function ownAssets(published: string): string[] {
   try {
     const record = JSON.parse(readFileSync(path.join(published, RECORD), 'utf8')) as { assets?: unknown };
     if (Array.isArray(record.assets) && record.assets.every((f) => typeof f === 'string')) {
@@ -73,7 +76,7 @@ function removeEmptyFolders(dir: string): void {
 export function publishBuild(staging: string, published: string): Published {
   const fresh = filesUnder(staging);
   const freshSet = new Set(fresh);
-  const kept = previousAssets(published).filter((f) => !freshSet.has(f) && existsSync(path.join(published, f)));
+  const kept = ownAssets(published).filter((f) => !freshSet.has(f) && existsSync(path.join(published, f)));
   writeFileSync(path.join(staging, RECORD), JSON.stringify({ assets: fresh.filter(isAsset).sort() }));
 
   // new hashed files first; the document, which names them, last
