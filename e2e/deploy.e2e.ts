@@ -16,6 +16,7 @@ import { windowTitle } from './support';
 // The service worker is kept out, as on a first visit: a page it controls takes its files from its cache.
 
 const run = promisify(execFile);
+const root = path.resolve(import.meta.dirname, '..');
 
 /** The file name of a screen's chunk among a build's hashed files. */
 const chunkOf = (assets: string[], screen: string) => assets.find((f) => new RegExp(`^assets/${screen}\\.view-[\\w-]+\\.js$`).test(f));
@@ -23,7 +24,7 @@ const chunkOf = (assets: string[], screen: string) => assets.find((f) => new Reg
 async function site() {
   const dir = mkdtempSync(path.join(tmpdir(), 'lumaris-deploy-'));
   const published = path.join(dir, 'site');
-  cpSync('dist', published, { recursive: true });
+  cpSync(path.join(root, 'dist'), published, { recursive: true });
   const dbFile = path.join(dir, 'lumaris.sqlite');
   const serve = async (port: number) => {
     const app = await buildServer({ dbFile, staticDir: published, logger: false });
@@ -40,6 +41,7 @@ async function site() {
       // every test builds into a site of its own, so the builds of tests run side by side may overlap
       const args = ['node_modules/vite/bin/vite.js', 'build', '--outDir', published, '--logLevel', 'error', '--bypass-lock'];
       await run(process.execPath, args, {
+        cwd: root,
         env: { ...process.env, LUMARIS_MAP_ATTRIBUTION: '地图数据：新版' },
         timeout: 60_000,
       });
