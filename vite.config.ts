@@ -8,6 +8,7 @@ import { settings } from './app/settings.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
+import { publishPlugin } from './scripts/publish.ts';
 import { inlineEntryPlugin } from './scripts/inline-entry.ts';
 import { checkMapTiles, MAP_ATTRIBUTION_SETTING } from './app/mapTiles.ts';
 
@@ -63,6 +64,9 @@ export default defineConfig({
     precompress(),
     // last: it hashes the inline scripts the other plugins leave in the page
     contentSecurityPolicy({ baseUrl: configured, tiles: process.env[MAP_TILES_SETTING] ?? '' }),
+    // after the service worker and the compressed copies are written: moves the build into `outDir`,
+    // keeping the previous build's hashed files for the pages that still run it
+    publishPlugin(),
   ],
   define: {
     __LUMARIS_BASE_URL__: JSON.stringify(configured),
@@ -70,8 +74,8 @@ export default defineConfig({
     __LUMARIS_MAP_ATTRIBUTION__: JSON.stringify(mapAttribution),
   },
   build: {
+    // the published folder; the build writes into a fresh one beside it (`publishPlugin`)
     outDir: 'dist',
-    emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
   },

@@ -7,7 +7,7 @@ import { SessionStore } from '../api/session';
 import { serviceBaseUrl } from './baseUrl';
 import { registerServiceWorker } from './platform/offline';
 import type { Platform } from './platform/ports';
-import { BrowserHistory, createWebPlatform, onAppVisibility, setDocumentTitle } from './platform/web';
+import { BrowserHistory, createWebPlatform, onAppVisibility, reloadOnFailedCode, setDocumentTitle } from './platform/web';
 import { pageTable } from './pages';
 import { settings } from './settings';
 import { Navigator } from './shell/navigator';
@@ -82,6 +82,7 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
       },
     }),
     onFirstReady: launchDone,
+    codeFailed: reloadOnFailedCode(),
   });
   const showTitle = () => setDocumentTitle(nav.title);
   nav.subscribe(showTitle);

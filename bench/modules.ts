@@ -3,10 +3,11 @@
 import { calculatorTap, firstLoad, listAppend } from './phone.ts';
 import { service } from './service.ts';
 import { loginFloodStall, STALL_BUDGET } from './stall.ts';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BenchModule } from './table.ts';
+import { ownAssets } from '../scripts/publish.ts';
 
 /** Files and list pages during a flood of wrong log-ins, against the same requests on a quiet service. */
 const stall: BenchModule = {
@@ -26,10 +27,11 @@ const stall: BenchModule = {
 const planChunk: BenchModule = {
   name: 'plan',
   async measure() {
-    const assets = path.resolve(import.meta.dirname, '../dist/assets');
-    const file = readdirSync(assets).find((name) => /^plan\.view-.*\.js$/.test(name));
+    const dist = path.resolve(import.meta.dirname, '../dist');
+    // the current build's, not the previous build's kept beside it
+    const file = ownAssets(dist).find((name) => /^assets\/plan\.view-.*\.js$/.test(name));
     if (!file) throw new Error('the repayment plan chunk is not in dist/assets');
-    const gzip = gzipSync(readFileSync(path.join(assets, file))).length;
+    const gzip = gzipSync(readFileSync(path.join(dist, file))).length;
     return [{ name: 'repayment plan chunk, gzip', unit: 'KB', project: gzip / 1024, budget: { kind: 'value' as const, limit: 40 } }];
   },
 };

@@ -25,6 +25,7 @@ import type {
 import { takeEarlyRequest, withEarlyRequest } from './early';
 import { MAP_MOVE_EVENT } from './ports';
 import { phoneCharacters } from './phone';
+import { ReloadOnce } from './reload';
 import './feedback.css';
 
 export function encodeParams(data: Params): string {
@@ -291,6 +292,30 @@ export class BrowserHistory implements HistoryPort {
   onPop(listener: (state: NavState | null, hash: string) => void): void {
     window.addEventListener('popstate', (event) => listener(event.state as NavState | null, window.location.hash));
   }
+}
+
+/** Where the tab notes the version it last reloaded from, so that a reload never repeats for one version. */
+const RELOADED_FROM = 'lumaris:reloaded-from';
+
+/**
+ * Reloads the app once per version when its code fails to load, as after a deploy that took the files of
+ * the version this page runs: on Vite's own preload failures (a chunk, or a stylesheet it needs) and on
+ * each call of the returned function, which the navigator makes when a page's module fails to import.
+ * The failure itself still goes to whoever asked for the code, which shows it where no reload comes.
+ */
+export function reloadOnFailedCode(): () => boolean {
+  const rule = new ReloadOnce({
+    // the entry's own address, whose name carries a hash of the build's code
+    version: import.meta.url,
+    note: {
+      read: () => window.sessionStorage.getItem(RELOADED_FROM),
+      write: (version) => window.sessionStorage.setItem(RELOADED_FROM, version),
+    },
+    online: () => navigator.onLine !== false,
+    reload: () => window.location.reload(),
+  });
+  window.addEventListener('vite:preloadError', () => rule.codeFailed());
+  return () => rule.codeFailed();
 }
 
 /** The app's foreground and background changes. */

@@ -248,3 +248,29 @@ describe('the first page', () => {
     expect(ready).toBe(1);
   });
 });
+
+describe("a page whose code fails to load", () => {
+  it.each([
+    ['the app reloads to the current version', true, false],
+    ['the app does not reload', false, true],
+    ['no reload is wired in', undefined, true],
+  ])('shows the failure only where %s', async (_, reloading, failed) => {
+    const asked: string[] = [];
+    const nav = new Navigator({
+      pages: testPageTable,
+      history: new FakeHistory(),
+      console: new FakeConsole(),
+      load: (page) => (page.path === 'pages/gongju/gongju' ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(module)),
+      createContext: () => ({}) as PageContext,
+      ...(reloading === undefined ? {} : { codeFailed: () => (asked.push('asked'), reloading) }),
+    });
+    nav.start();
+    await settle();
+    nav.navigateTo('pages/index/index', '../gongju/gongju');
+    await settle();
+    expect(nav.top?.route.path).toBe('pages/gongju/gongju');
+    expect(nav.top?.failed).toBe(failed);
+    expect(nav.top?.screen).toBeUndefined();
+    expect(asked).toEqual(reloading === undefined ? [] : ['asked']);
+  });
+});

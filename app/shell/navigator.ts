@@ -40,6 +40,11 @@ export interface NavigatorDeps {
   onFirstReady?(): void;
   /** Loads a page's view module; tests hand in their own. */
   load?(page: PageEntry): Promise<PageModule>;
+  /**
+   * A page's code failed to load, perhaps because a deploy took its file away: true when the app is
+   * reloading to the current version, so the page need not show that it failed.
+   */
+  codeFailed?(): boolean;
 }
 
 export class Navigator {
@@ -270,8 +275,9 @@ export class Navigator {
         this.changed();
       },
       (error: unknown) => {
-        entry.failed = true;
         this.deps.console.log(`page ${route.path} failed to load`, error);
+        if (this.deps.codeFailed?.()) return;
+        entry.failed = true;
         if (!this.firstReadyDone) {
           this.firstReadyDone = true;
           this.deps.onFirstReady?.();
