@@ -22,14 +22,15 @@ const stall: BenchModule = {
   },
 };
 
-/** The repayment plan's own chunk, chart library included, which loads only when the plan page opens. */
+/** The repayment plan's own chunks, the page's and the chart's with its library, loaded only when the plan page opens. */
 const planChunk: BenchModule = {
   name: 'plan',
   async measure() {
     const assets = path.resolve(import.meta.dirname, '../dist/assets');
-    const file = readdirSync(assets).find((name) => /^plan\.view-.*\.js$/.test(name));
-    if (!file) throw new Error('the repayment plan chunk is not in dist/assets');
-    const gzip = gzipSync(readFileSync(path.join(assets, file))).length;
+    const names = readdirSync(assets);
+    const files = [/^plan\.view-.*\.js$/, /^plan\.chart\.view-.*\.js$/].map((pattern) => names.find((name) => pattern.test(name)));
+    if (files.some((file) => file === undefined)) throw new Error('the repayment plan chunks are not in dist/assets');
+    const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(assets, file ?? ''))).length, 0);
     return [{ name: 'repayment plan chunk, gzip', unit: 'KB', project: gzip / 1024, budget: { kind: 'value' as const, limit: 40 } }];
   },
 };

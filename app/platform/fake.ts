@@ -158,8 +158,14 @@ export class FakeClock implements Clock {
 
 export class FakeConsole implements Console {
   readonly lines: string[] = [];
+  /** The lines written as errors, each also in `lines`. */
+  readonly errors: string[] = [];
   log(...args: unknown[]): void {
     this.lines.push(args.map(String).join(' '));
+  }
+  error(...args: unknown[]): void {
+    this.log(...args);
+    this.errors.push(args.map(String).join(' '));
   }
 }
 

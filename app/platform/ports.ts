@@ -95,6 +95,8 @@ export interface DisplayPreferences {
 
 export interface Console {
   log(...args: unknown[]): void;
+  /** A fault the app recovered from (a page or a chart that could not load), so a test or a tester sees it. */
+  error(...args: unknown[]): void;
 }
 
 /** A point on the map view, in the GCJ-02 degrees it draws in. */

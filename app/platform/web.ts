@@ -258,7 +258,7 @@ export const domMaps: MapViews = {
 
 export const systemClock: Clock = { now: () => new Date() };
 
-export const browserConsole: Console = { log: (...args) => console.log(...args) };
+export const browserConsole: Console = { log: (...args) => console.log(...args), error: (...args) => console.error(...args) };
 
 export function createWebPlatform(): Platform {
   return {

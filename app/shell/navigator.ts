@@ -271,7 +271,7 @@ export class Navigator {
       },
       (error: unknown) => {
         entry.failed = true;
-        this.deps.console.log(`page ${route.path} failed to load`, error);
+        this.deps.console.error(`page ${route.path} failed to load`, error);
         if (!this.firstReadyDone) {
           this.firstReadyDone = true;
           this.deps.onFirstReady?.();

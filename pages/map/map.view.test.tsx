@@ -3,7 +3,7 @@ import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../app/platform/fake';
 import { renderScreen } from '../../app/testing';
-import { LeafletMapView } from './leaflet';
+import { LeafletMapView } from './leaflet.view';
 import { MapSearchScreen } from './map';
 import { View } from './map.view';
 

@@ -5,7 +5,7 @@ import type { ViewProps } from '../../app/view';
 import { Picture } from '../common/picture.view';
 import '../common/rows.css';
 import { text } from '../common/text';
-import { LeafletMapView } from './leaflet';
+import { LeafletMapView } from './leaflet.view';
 import { MAP_ID, type MapSearchScreen } from './map';
 import './map.css';
 
