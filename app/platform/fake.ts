@@ -14,7 +14,6 @@ import type {
   NavState,
   MapContext,
   MapPoint,
-  MapViews,
   ParamValue,
   PictureSet,
   Platform,
@@ -23,6 +22,7 @@ import type {
   Sharer,
   ToastOptions,
 } from './ports';
+import { MapRegistry } from './maps';
 
 export class FakeRequest {
   settled = false;
@@ -228,13 +228,20 @@ export class FakeDisplay implements DisplayPreferences {
   }
 }
 
-export class FakeMaps implements MapViews {
+/** The map views of the app, recording every handle taken and every move asked of one. */
+export class FakeMaps extends MapRegistry {
   /** Every move asked of a handle, with the id the handle was created for. */
   readonly moves: { id: string; point: MapPoint }[] = [];
   readonly created: string[] = [];
-  createMapContext(id: string): MapContext {
+  override createMapContext(id: string): MapContext {
     this.created.push(id);
-    return { moveToLocation: (point) => void this.moves.push({ id, point }) };
+    const handle = super.createMapContext(id);
+    return {
+      moveToLocation: (point) => {
+        this.moves.push({ id, point });
+        handle.moveToLocation(point);
+      },
+    };
   }
 }
 

@@ -12,8 +12,6 @@ import type {
   ImageViewer,
   KeyValueStorage,
   NavState,
-  MapContext,
-  MapViews,
   Params,
   PictureSet,
   Platform,
@@ -23,7 +21,7 @@ import type {
   ToastOptions,
 } from './ports';
 import { takeEarlyRequest, withEarlyRequest } from './early';
-import { MAP_MOVE_EVENT } from './ports';
+import { MapRegistry } from './maps';
 import { phoneCharacters } from './phone';
 import './feedback.css';
 
@@ -245,17 +243,6 @@ export const displayPreferences = {
   reducedMotion: () => reducedMotionQuery()?.matches ?? false,
 };
 
-/** Map views are found by their element's id, as the page shows them; a handle asks the view by an event. */
-export const domMaps: MapViews = {
-  createMapContext(id: string): MapContext {
-    return {
-      moveToLocation(point) {
-        document.getElementById(id)?.dispatchEvent(new CustomEvent(MAP_MOVE_EVENT, { detail: { ...point } }));
-      },
-    };
-  },
-};
-
 export const systemClock: Clock = { now: () => new Date() };
 
 export const browserConsole: Console = { log: (...args) => console.log(...args), error: (...args) => console.error(...args) };
@@ -271,7 +258,7 @@ export function createWebPlatform(): Platform {
     console: browserConsole,
     sharer: new WebSharer(),
     display: displayPreferences,
-    maps: domMaps,
+    maps: new MapRegistry(),
   };
 }
 

@@ -46,7 +46,9 @@ function MapView({ page }: ViewProps<MapSearchScreen>) {
       onMarkerTap: (markerId) => page.onmarkertap({ markerId }),
     });
     view.current = created;
+    const detach = page.attachMapView(created);
     return () => {
+      detach();
       view.current = undefined;
       created.destroy();
     };
