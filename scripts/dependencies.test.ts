@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { cruise, type ICruiseResult, type IConfiguration } from 'dependency-cruiser';
 import { ESLint } from 'eslint';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as IConfiguration;
 const dirs: string[] = [];
@@ -102,6 +102,9 @@ describe('layer rules', () => {
 
 describe('browser globals', () => {
   const eslint = new ESLint();
+  // The first lint loads the configuration and its plugins, which on a busy machine takes longer than a
+  // test may: it happens here, once, rather than inside whichever case comes first.
+  beforeAll(() => eslint.lintText('', { filePath: 'pages/x/x.ts' }), 60_000);
   const problems = async (filePath: string, code: string) =>
     (await eslint.lintText(code, { filePath })).flatMap((r) => r.messages.map((m) => m.ruleId));
 
