@@ -1,8 +1,13 @@
 // Which layer may import which. Rules go by folder and file kind, so a new file is checked by where it
 // lies; `scripts/dependencies.test.ts` shows each rule catching a file that breaks it.
 const TESTS = String.raw`(\.test\.tsx?$|^e2e/)`;
-// The shared harness, fakes and fixtures, and any `*.testing.ts(x)` beside the tests that share it.
-const TEST_HELPERS = String.raw`(^(app/testing\.tsx|app/platform/fake\.ts|api/fixtures\.ts)$|\.testing\.tsx?$)`;
+// The shared harness, fakes and fixtures, the service's and the browser tests' helpers, and any
+// `*.testing.ts(x)` beside the tests that share it.
+const TEST_HELPERS = String.raw`(^(app/testing\.tsx|app/platform/fake\.ts|api/fixtures\.ts|server/testing\.ts|server/routes/fixture\.ts|e2e/(support|fixtures)\.ts)$|\.testing\.tsx?$)`;
+// A view renders a screen (`*.view.tsx`); a DOM adapter (`*.view.ts`) owns a view library's elements for one.
+const VIEWS = String.raw`\.view\.tsx?$`;
+// What draws: Preact and the libraries behind the adapters.
+const VIEW_LIBRARIES = String.raw`(^|/)node_modules/(preact|leaflet|embla-carousel[^/]*|photoswipe|uplot)/`;
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -18,29 +23,44 @@ module.exports = {
       name: 'views-no-api-values',
       comment: 'A view renders its screen and binds its handlers; only the screen reaches the service (record types are fine).',
       severity: 'error',
-      from: { path: String.raw`\.view\.tsx$` },
+      from: { path: VIEWS },
       to: { path: '^api/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'views-no-web-platform',
       comment: 'A view gets device services through its screen, never from the browser platform.',
       severity: 'error',
-      from: { path: String.raw`\.view\.tsx$` },
+      from: { path: VIEWS },
       to: { path: '^app/platform/web' },
     },
     {
       name: 'screens-no-web-platform-or-shell',
       comment: 'A view model is plain TypeScript: it gets the platform and the host through its context.',
       severity: 'error',
-      from: { path: String.raw`^pages/.+\.ts$`, pathNot: TESTS },
+      from: { path: String.raw`^pages/.+\.ts$`, pathNot: [TESTS, TEST_HELPERS, VIEWS] },
       to: { path: ['^app/platform/web', '^app/shell/', String.raw`^app/(main|start)\.tsx$`] },
     },
     {
-      name: 'screens-do-not-render',
-      comment: 'A view model holds state and handlers; its view renders it.',
+      name: 'screens-no-view-libraries',
+      comment: 'A view model holds state and handlers; its view and the adapters draw it, so only they import a view library, types included.',
       severity: 'error',
-      from: { path: String.raw`^pages/.+\.ts$`, pathNot: TESTS },
-      to: { path: String.raw`(^|/)node_modules/preact/`, dependencyTypesNot: ['type-only'] },
+      from: { path: String.raw`^pages/.+\.ts$`, pathNot: [TESTS, TEST_HELPERS, VIEWS] },
+      to: { path: VIEW_LIBRARIES },
+    },
+    {
+      name: 'app-no-server',
+      comment: 'The app talks to the service over HTTP alone; the stand-in service is no part of it.',
+      severity: 'error',
+      from: { path: '^(app|api|pages)/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-only-records',
+      comment:
+        'The stand-in service shares with the app only its records, and the page policy with its settings, which it sends as the build writes them.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^(app|api|pages)/', pathNot: String.raw`^(api/records\.ts|app/csp\.ts|app/baseUrl\.ts)$` },
     },
     {
       name: 'api-only-port-types',

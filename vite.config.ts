@@ -10,6 +10,7 @@ import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { publishPlugin } from './scripts/publish.ts';
 import { inlineEntryPlugin } from './scripts/inline-entry.ts';
+import { uplotLocale } from './scripts/uplot-locale.ts';
 import { checkMapTiles, MAP_ATTRIBUTION_SETTING } from './app/mapTiles.ts';
 
 // A configured service address is checked here, so a wrong one stops the build with a clear message.
@@ -43,6 +44,7 @@ export default defineConfig({
   publicDir: 'public',
   plugins: [
     preact(),
+    uplotLocale(settings.locale),
     displayName(),
     earlyHomeRequest(),
     inlineEntryPlugin(),
@@ -79,6 +81,8 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
   },
+  // the dev server hands uPlot to the plugins too, rather than bundling it ahead of them
+  optimizeDeps: { exclude: ['uplot'] },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',

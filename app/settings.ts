@@ -9,6 +9,8 @@ export const settings = {
   displayName: 'Lumaris外网',
   entryPage: 'pages/index/index',
   defaultTitle: 'Lumaris',
+  /** The locale every number and date is formatted in, whatever language the device reports. */
+  locale: 'zh-CN',
   /** How long a service call waits for its answer, in ms. */
   requestTimeout: 60000,
   /** LUMARIS_BASE_URL as the build received it; empty means the service on the app's own origin. */

@@ -23,15 +23,16 @@ const stall: BenchModule = {
   },
 };
 
-/** The repayment plan's own chunk, chart library included, which loads only when the plan page opens. */
+/** The repayment plan's own chunks, the page's and the chart's with its library, loaded only when the plan page opens. */
 const planChunk: BenchModule = {
   name: 'plan',
   async measure() {
     const dist = path.resolve(import.meta.dirname, '../dist');
-    // the current build's, not the previous build's kept beside it
-    const file = ownAssets(dist).find((name) => /^assets\/plan\.view-.*\.js$/.test(name));
-    if (!file) throw new Error('the repayment plan chunk is not in dist/assets');
-    const gzip = gzipSync(readFileSync(path.join(dist, file))).length;
+    // the current build's chunks, not the previous build's kept beside them
+    const own = ownAssets(dist);
+    const files = [/^assets\/plan\.view-.*\.js$/, /^assets\/plan\.chart\.view-.*\.js$/].map((pattern) => own.find((name) => pattern.test(name)));
+    if (files.some((file) => file === undefined)) throw new Error('the repayment plan chunks are not in dist/assets');
+    const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file ?? ''))).length, 0);
     return [{ name: 'repayment plan chunk, gzip', unit: 'KB', project: gzip / 1024, budget: { kind: 'value' as const, limit: 40 } }];
   },
 };

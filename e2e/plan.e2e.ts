@@ -53,6 +53,24 @@ test.describe('repayment plan', () => {
     await expect(page.getByRole('heading', { level: 1, name: '首页' })).toBeVisible();
   });
 
+  test('draws the chart on a device whose language is no locale tag, as WebKit reports "C" under LANG=C', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'language', { configurable: true, get: () => 'C' }));
+    await page.goto('/#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9');
+    expect(await page.evaluate(() => navigator.language)).toBe('C');
+    await expect(plan(page).getByRole('img', { name: /每年还款/ }).locator('canvas')).toBeVisible();
+  });
+
+  test('without its chart keeps the summary and the table, and reports the chart on the console as an error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    await page.route(/\/assets\/plan\.chart\.view-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9');
+    await expect.poll(() => errors.some((line) => line.startsWith('repayment plan: the chart could not be drawn'))).toBe(true);
+    await expect(summary(page, '月供')).toHaveText('5,307.27');
+    await expect(plan(page).getByRole('table', { name: '还款明细' }).getByRole('rowheader', { name: '1', exact: true })).toBeVisible();
+    await expect(plan(page).getByRole('heading', { name: '每年还款' })).toHaveCount(0);
+  });
+
   test('an address without a loan shows a message instead of a plan', async ({ page }) => {
     await page.goto('/#/pages/gongju/plan?leixing=1&yueshu=abc');
     await expect(plan(page).getByText('无法生成还款计划，请返回计算器重新计算。')).toBeVisible();

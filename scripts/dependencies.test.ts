@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { cruise, type ICruiseResult, type IConfiguration } from 'dependency-cruiser';
 import { ESLint } from 'eslint';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as IConfiguration;
 const dirs: string[] = [];
@@ -38,6 +38,12 @@ async function violations(files: Tree): Promise<string[]> {
 
 const PORTS = { 'app/platform/ports.ts': 'export interface Dialer { dial(n: string): void }\nexport const NONE = 0;\n' };
 const API = { 'api/catalogue.ts': 'export interface Answer { code: number }\nexport const catalogue = {};\n' };
+/** An installed package of that name whose main module exports `x`. */
+const pkg = (name: string) => ({
+  [`node_modules/${name}/package.json`]: JSON.stringify({ name, main: 'index.js', types: 'index.d.ts' }),
+  [`node_modules/${name}/index.js`]: 'export const x = 1;\n',
+  [`node_modules/${name}/index.d.ts`]: 'export declare const x: number;\nexport interface Shape { n: number }\n',
+});
 
 describe('layer rules', () => {
   it.each<[string, Tree]>([
@@ -46,12 +52,22 @@ describe('layer rules', () => {
     ['views-no-web-platform', { 'app/platform/web.ts': 'export const web = 1;\n', 'pages/x/x.view.tsx': "import { web } from '../../app/platform/web';\nexport const v = web;\n" }],
     ['screens-no-web-platform-or-shell', { 'app/platform/web.ts': 'export const web = 1;\n', 'pages/x/x.ts': "import { web } from '../../app/platform/web';\nexport const s = web;\n" }],
     ['screens-no-web-platform-or-shell', { 'app/shell/navigator.ts': 'export const nav = 1;\n', 'pages/x/x.ts': "import { nav } from '../../app/shell/navigator';\nexport const s = nav;\n" }],
-    ['screens-do-not-render', { 'node_modules/preact/package.json': '{"name":"preact","main":"index.js"}', 'node_modules/preact/index.js': 'export const h = 1;\n', 'pages/x/x.ts': "import { h } from 'preact';\nexport const s = h;\n" }],
+    ['views-no-api-values', { ...API, 'pages/x/x.view.ts': "import { catalogue } from '../../api/catalogue';\nexport const v = catalogue;\n" }],
+    ['screens-no-view-libraries', { ...pkg('preact'), 'pages/x/x.ts': "import { x } from 'preact';\nexport const s = x;\n" }],
+    ['screens-no-view-libraries', { ...pkg('leaflet'), 'pages/x/x.ts': "import type { Shape } from 'leaflet';\nexport let s: Shape | undefined;\n" }],
+    ['screens-no-view-libraries', { ...pkg('uplot'), 'pages/x/x.ts': "import { x } from 'uplot';\nexport const s = x;\n" }],
+    ['app-no-server', { 'server/db.ts': 'export const db = 1;\n', 'pages/x/x.ts': "import { db } from '../../server/db';\nexport const s = db;\n" }],
+    ['app-no-server', { 'server/db.ts': 'export const db = 1;\n', 'app/route.ts': "import { db } from '../server/db';\nexport const r = db;\n" }],
+    ['server-only-records', { 'app/route.ts': 'export const route = 1;\n', 'server/app.ts': "import { route } from '../app/route';\nexport const a = route;\n" }],
+    ['server-only-records', { 'pages/x/x.ts': 'export const s = 1;\n', 'server/app.ts': "import { s } from '../pages/x/x';\nexport const a = s;\n" }],
     ['api-only-port-types', { 'app/route.ts': 'export const route = 1;\n', 'api/request.ts': "import { route } from '../app/route';\nexport const r = route;\n" }],
     ['api-port-types-only', { ...PORTS, 'api/request.ts': "import { NONE } from '../app/platform/ports';\nexport const r = NONE;\n" }],
     ['platform-no-shell', { 'app/shell/navigator.ts': 'export interface NavState { depth: number }\n', 'app/platform/web.ts': "import type { NavState } from '../shell/navigator';\nexport let s: NavState | undefined;\n" }],
     ['test-helpers-only-in-tests', { 'api/fixtures.ts': 'export const listing = {};\n', 'pages/x/x.ts': "import { listing } from '../../api/fixtures';\nexport const s = listing;\n" }],
     ['test-helpers-only-in-tests', { 'pages/x/rows.testing.ts': 'export const rows = 1;\n', 'pages/x/x.view.tsx': "import { rows } from './rows.testing';\nexport const v = rows;\n" }],
+    ['test-helpers-only-in-tests', { 'server/testing.ts': 'export const startServer = 1;\n', 'server/main.ts': "import { startServer } from './testing';\nexport const m = startServer;\n" }],
+    ['test-helpers-only-in-tests', { 'server/routes/fixture.ts': 'export const get = 1;\n', 'server/app.ts': "import { get } from './routes/fixture';\nexport const a = get;\n" }],
+    ['test-helpers-only-in-tests', { 'e2e/support.ts': 'export const tap = 1;\n', 'bench/run.ts': "import { tap } from '../e2e/support';\nexport const b = tap;\n" }],
   ])('%s catches a file that breaks it', async (rule, files) => {
     expect(await violations(files)).toEqual([rule]);
   });
@@ -68,6 +84,17 @@ describe('layer rules', () => {
         'api/fixtures.ts': 'export const listing = {};\n',
         'pages/x/rows.testing.ts': "import { listing } from '../../api/fixtures';\nexport const rows = listing;\n",
         'pages/x/x.view.test.tsx': "import { rows } from './rows.testing';\nexport const t = rows;\n",
+        ...pkg('leaflet'),
+        ...pkg('preact'),
+        'pages/x/map.view.ts': "import { x } from 'leaflet';\nexport const m = x;\n",
+        'pages/x/y.view.tsx': "import { x } from 'preact';\nexport const v = x;\n",
+        'api/records.ts': 'export const MEMBERS = [];\n',
+        'server/store.ts': "import { MEMBERS } from '../api/records';\nexport const store = MEMBERS;\n",
+        'server/testing.ts': "import { store } from './store';\nexport const startServer = store;\n",
+        'server/routes/fixture.ts': "import { startServer } from '../testing';\nexport const get = startServer;\n",
+        'server/routes/x.test.ts': "import { get } from './fixture';\nexport const t = get;\n",
+        'e2e/support.ts': 'export const tap = 1;\n',
+        'e2e/x.e2e.ts': "import { tap } from './support';\nexport const t = tap;\n",
       }),
     ).toEqual([]);
   });
@@ -75,6 +102,9 @@ describe('layer rules', () => {
 
 describe('browser globals', () => {
   const eslint = new ESLint();
+  // The first lint loads the configuration and its plugins, which on a busy machine takes longer than a
+  // test may: it happens here, once, rather than inside whichever case comes first.
+  beforeAll(() => eslint.lintText('', { filePath: 'pages/x/x.ts' }), 60_000);
   const problems = async (filePath: string, code: string) =>
     (await eslint.lintText(code, { filePath })).flatMap((r) => r.messages.map((m) => m.ruleId));
 
@@ -90,7 +120,22 @@ describe('browser globals', () => {
     expect(await problems(filePath, `export const x = () => ${global};\n`)).toEqual(['no-restricted-globals']);
   });
 
-  it('lets the web platform use them', async () => {
-    expect(await problems('app/platform/web.ts', 'export const x = () => [window, document, fetch, localStorage];\n')).toEqual([]);
+  it.each([
+    ['pages/x/x.ts', 'export const x = () => globalThis.fetch;\n'],
+    ['pages/x/x.view.tsx', "export const x = () => globalThis['document'];\n"],
+    ['app/shell/stack.ts', 'export const x = () => { const { localStorage } = globalThis; return localStorage; };\n'],
+  ])('%s may not reach them through the global object: %s', async (filePath, code) => {
+    expect(await problems(filePath, code)).toEqual(['no-restricted-properties']);
+  });
+
+  it('counts self, the window itself, as one of them', async () => {
+    expect(await problems('api/request.ts', 'export const x = () => self.location;\n')).toEqual(['no-restricted-globals']);
+  });
+
+  it.each([
+    ['the web platform', 'app/platform/web.ts'],
+    ['a DOM adapter', 'pages/x/chart.view.ts'],
+  ])('lets %s use them', async (_kind, filePath) => {
+    expect(await problems(filePath, 'export const x = () => [window, document, fetch, localStorage, globalThis.document];\n')).toEqual([]);
   });
 });

@@ -95,13 +95,37 @@ function exportList(code: string, start: number, fileName: string): { start: num
   return { start, end: start + match[0].length, pairs };
 }
 
+/** A stylesheet that can stand inline: addresses in it are relative to its own file, and it must not end its element. */
+const inlinable = (text: string) => !/url\(|@import|<\/style/i.test(text);
+
 /**
  * The plugin: the entry script and stylesheet of the build's index.html become inline elements. It works
  * on the finished bundle, once the entry's code is final (the preload lists are filled in by an earlier
  * step of the same hook).
  */
-export function inlineEntryPlugin(): Plugin {
-  return {
+export function inlineEntryPlugin(): Plugin[] {
+  // The entry's stylesheets that go inline. They leave the entry's list before the page and the preload
+  // lists are written, so the page links none of them and no later chunk's preload asks for a file that
+  // is no longer there: the document already holds them.
+  let inlined: string[] = [];
+  const takeStylesheets: Plugin = {
+    name: 'lumaris:inline-entry-styles',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.isEntry);
+        if (entries.length !== 1) throw new Error(`the build has ${entries.length} entry chunks; the page inlines exactly one`);
+        const css = entries[0]?.viteMetadata?.importedCss;
+        inlined = [...(css ?? [])].filter((name) => {
+          const asset = bundle[name];
+          return asset?.type === 'asset' && inlinable(String(asset.source));
+        });
+        for (const name of inlined) css?.delete(name);
+      },
+    },
+  };
+  const inlineEntryCode: Plugin = {
     name: 'lumaris:inline-entry',
     apply: 'build',
     generateBundle: {
@@ -116,23 +140,17 @@ export function inlineEntryPlugin(): Plugin {
         );
         if (!chunk) throw new Error('index.html loads none of the entry chunks as expected');
         const { inline, stub } = await inlineEntry(chunk.code, chunk.fileName);
-        html = html.replace(scriptTag(chunk.fileName), () => `<script type="module">${inline}</script>`);
-
-        // the entry's stylesheets, which nothing else loads
-        for (const css of chunk.viteMetadata?.importedCss ?? []) {
+        // the entry's stylesheets, which nothing else loads, where the page would have linked them
+        const styles = inlined.map((css) => {
           const asset = bundle[css];
-          const link = `<link rel="stylesheet" crossorigin href="./${css}">`;
-          if (!asset || asset.type !== 'asset' || !html.includes(link)) continue;
-          const text = String(asset.source);
-          // addresses in it are relative to its own file, and it must not end its element
-          if (/url\(|@import|<\/style/i.test(text)) continue;
-          html = html.replace(link, () => `<style>${text}</style>`);
           delete bundle[css];
-        }
-
+          return asset?.type === 'asset' ? `\n    <style>${String(asset.source)}</style>` : '';
+        });
+        html = html.replace(scriptTag(chunk.fileName), () => `<script type="module">${inline}</script>${styles.join('')}`);
         page.source = html;
         chunk.code = stub;
       },
     },
   };
+  return [takeStylesheets, inlineEntryCode];
 }

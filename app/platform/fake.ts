@@ -14,7 +14,6 @@ import type {
   NavState,
   MapContext,
   MapPoint,
-  MapViews,
   ParamValue,
   PictureSet,
   Platform,
@@ -23,6 +22,7 @@ import type {
   Sharer,
   ToastOptions,
 } from './ports';
+import { MapRegistry } from './maps';
 
 export class FakeRequest {
   settled = false;
@@ -158,8 +158,14 @@ export class FakeClock implements Clock {
 
 export class FakeConsole implements Console {
   readonly lines: string[] = [];
+  /** The lines written as errors, each also in `lines`. */
+  readonly errors: string[] = [];
   log(...args: unknown[]): void {
     this.lines.push(args.map(String).join(' '));
+  }
+  error(...args: unknown[]): void {
+    this.log(...args);
+    this.errors.push(args.map(String).join(' '));
   }
 }
 
@@ -222,13 +228,20 @@ export class FakeDisplay implements DisplayPreferences {
   }
 }
 
-export class FakeMaps implements MapViews {
+/** The map views of the app, recording every handle taken and every move asked of one. */
+export class FakeMaps extends MapRegistry {
   /** Every move asked of a handle, with the id the handle was created for. */
   readonly moves: { id: string; point: MapPoint }[] = [];
   readonly created: string[] = [];
-  createMapContext(id: string): MapContext {
+  override createMapContext(id: string): MapContext {
     this.created.push(id);
-    return { moveToLocation: (point) => void this.moves.push({ id, point }) };
+    const handle = super.createMapContext(id);
+    return {
+      moveToLocation: (point) => {
+        this.moves.push({ id, point });
+        handle.moveToLocation(point);
+      },
+    };
   }
 }
 

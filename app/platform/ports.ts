@@ -95,6 +95,8 @@ export interface DisplayPreferences {
 
 export interface Console {
   log(...args: unknown[]): void;
+  /** A fault the app recovered from (a page or a chart that could not load), so a test or a tester sees it. */
+  error(...args: unknown[]): void;
 }
 
 /** A point on the map view, in the GCJ-02 degrees it draws in. */
@@ -112,10 +114,9 @@ export interface MapContext {
 export interface MapViews {
   /** The handle of the map view with this id; it reaches the view once the view is shown. */
   createMapContext(id: string): MapContext;
+  /** A map view being shown under this id takes its handles' moves, until the returned function is called. */
+  attach(id: string, view: MapContext): () => void;
 }
-
-/** The DOM event by which a map handle reaches the map view of that id (`detail` is a `MapPoint`). */
-export const MAP_MOVE_EVENT = 'lumaris:map-move';
 
 export interface Platform {
   http: HttpClient;

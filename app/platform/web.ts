@@ -12,8 +12,6 @@ import type {
   ImageViewer,
   KeyValueStorage,
   NavState,
-  MapContext,
-  MapViews,
   Params,
   PictureSet,
   Platform,
@@ -23,7 +21,7 @@ import type {
   ToastOptions,
 } from './ports';
 import { takeEarlyRequest, withEarlyRequest } from './early';
-import { MAP_MOVE_EVENT } from './ports';
+import { MapRegistry } from './maps';
 import { phoneCharacters } from './phone';
 import { ReloadOnce } from './reload';
 import './feedback.css';
@@ -246,20 +244,9 @@ export const displayPreferences = {
   reducedMotion: () => reducedMotionQuery()?.matches ?? false,
 };
 
-/** Map views are found by their element's id, as the page shows them; a handle asks the view by an event. */
-export const domMaps: MapViews = {
-  createMapContext(id: string): MapContext {
-    return {
-      moveToLocation(point) {
-        document.getElementById(id)?.dispatchEvent(new CustomEvent(MAP_MOVE_EVENT, { detail: { ...point } }));
-      },
-    };
-  },
-};
-
 export const systemClock: Clock = { now: () => new Date() };
 
-export const browserConsole: Console = { log: (...args) => console.log(...args) };
+export const browserConsole: Console = { log: (...args) => console.log(...args), error: (...args) => console.error(...args) };
 
 export function createWebPlatform(): Platform {
   return {
@@ -272,7 +259,7 @@ export function createWebPlatform(): Platform {
     console: browserConsole,
     sharer: new WebSharer(),
     display: displayPreferences,
-    maps: domMaps,
+    maps: new MapRegistry(),
   };
 }
 

@@ -275,7 +275,7 @@ export class Navigator {
         this.changed();
       },
       (error: unknown) => {
-        this.deps.console.log(`page ${route.path} failed to load`, error);
+        this.deps.console.error(`page ${route.path} failed to load`, error);
         if (this.deps.codeFailed?.()) return;
         entry.failed = true;
         if (!this.firstReadyDone) {

@@ -143,7 +143,8 @@ describe('the shell view', () => {
     });
     expect(layer().textContent).toBe('页面加载失败');
     expect(root.querySelector('h1')?.textContent).toBe('地图找房');
-    expect(console.lines.some((line) => line.startsWith('page pages/map/map failed to load'))).toBe(true);
+    // reported as an error, with the cause, so a test watching the console sees it
+    expect(console.errors).toEqual(['page pages/map/map failed to load Error: chunk missing']);
 
     await act(async () => {
       (root.querySelector('[aria-label="返回"]') as HTMLElement).click();

@@ -35,6 +35,8 @@ export interface PlanState {
   /** The loan the address describes; null when it describes none. */
   plan: LoanPlan | null;
   fangshi: RepaymentMethod;
+  /** The chart could not be loaded or drawn; the summary and the table stand without it. */
+  noChart: boolean;
 }
 
 export interface PlanSummary {
@@ -53,7 +55,7 @@ export class RepaymentPlanScreen extends Page<PlanState> {
   private query: Query = {};
 
   constructor(ctx: PageContext) {
-    super(ctx, { plan: null, fangshi: 0 });
+    super(ctx, { plan: null, fangshi: 0, noChart: false });
   }
 
   override onLoad(query: Query): void {
@@ -116,6 +118,12 @@ export class RepaymentPlanScreen extends Page<PlanState> {
     const { fangshi: _old, ...rest } = this.query;
     this.query = method === 1 ? { ...rest, fangshi: '1' } : rest;
     this.ctx.host.replaceQuery(this.query);
+  }
+
+  /** The view could not load or draw the chart: the page goes on without it, and the console says why. */
+  chartFailed(error: unknown): void {
+    this.platform.console.error('repayment plan: the chart could not be drawn', error);
+    if (!this.data.noChart) this.setData({ noChart: true });
   }
 
   share(): Promise<void> {

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ViewProps } from '../../app/view';
 import type { Schedule, YearTotals } from './calc';
-import { PlanChart, type ChartColours } from './plan.chart';
+import type { ChartColours, PlanChart } from './plan.chart.view';
 import { METHODS, yuanText, type RepaymentPlanScreen } from './plan';
 import './plan.css';
 
@@ -34,36 +34,70 @@ function chartColours(el: HTMLElement): ChartColours {
   };
 }
 
-function YearChart({ years }: { years: YearTotals[] }) {
+type ChartModule = typeof import('./plan.chart.view');
+
+/**
+ * The chart in its own chunk, loaded once the page has drawn: a chart library that cannot load or draw
+ * on this device costs the chart alone, never the summary and the table.
+ */
+function YearChart({ years, onFailure }: { years: YearTotals[]; onFailure(error: unknown): void }) {
   const target = useRef<HTMLDivElement>(null);
   const chart = useRef<PlanChart | null>(null);
+  const shown = useRef(years);
+  shown.current = years;
+  const failed = useRef(onFailure);
+  failed.current = onFailure;
+
+  /** Draws the years on the chart; a chart that throws is dropped and reported. */
+  const draw = () => {
+    const plot = chart.current;
+    try {
+      plot?.draw(shown.current);
+    } catch (error) {
+      chart.current = null;
+      failed.current(error);
+      try {
+        plot?.destroy();
+      } catch {
+        // a chart that failed to draw may fail to tear down as well; it is dropped either way
+      }
+    }
+  };
 
   useEffect(() => {
     const el = target.current;
     if (!el) return;
-    const plot = new PlanChart(el, chartColours(el));
-    chart.current = plot;
-    let width = el.clientWidth;
-    const observer = typeof ResizeObserver === 'function'
-      ? new ResizeObserver(() => {
-          // A hidden page has no width; redraw only when the width really changed.
-          if (el.clientWidth > 0 && el.clientWidth !== width) {
-            width = el.clientWidth;
-            plot.resize();
-          }
-        })
-      : null;
-    observer?.observe(el);
+    let closed = false;
+    let observer: ResizeObserver | null = null;
+    import('./plan.chart.view')
+      .then(({ PlanChart }: ChartModule) => {
+        if (closed) return;
+        chart.current = new PlanChart(el, chartColours(el));
+        draw();
+        let width = el.clientWidth;
+        observer = typeof ResizeObserver === 'function'
+          ? new ResizeObserver(() => {
+              // A hidden page has no width; redraw only when the width really changed.
+              if (el.clientWidth > 0 && el.clientWidth !== width) {
+                width = el.clientWidth;
+                chart.current?.resize();
+              }
+            })
+          : null;
+        observer?.observe(el);
+      })
+      .catch((error: unknown) => {
+        if (!closed) failed.current(error);
+      });
     return () => {
+      closed = true;
       observer?.disconnect();
-      plot.destroy();
+      chart.current?.destroy();
       chart.current = null;
     };
   }, []);
 
-  useEffect(() => {
-    chart.current?.draw(years);
-  }, [years]);
+  useEffect(draw, [years]);
 
   return <div class="pl-chart" ref={target} role="img" aria-label="每年还款的本金、利息与剩余本金" />;
 }
@@ -213,12 +247,14 @@ export function View({ page }: ViewProps<RepaymentPlanScreen>) {
           <SummaryRow label="还款总额" value={yuanText(summary.payment)} unit="元" />
         </dl>
       </section>
-      <section class="pl-card" aria-labelledby="pl-chart-title">
-        <h2 class="pl-title" id="pl-chart-title">
-          每年还款
-        </h2>
-        <YearChart years={page.years} />
-      </section>
+      {!page.data.noChart && (
+        <section class="pl-card" aria-labelledby="pl-chart-title">
+          <h2 class="pl-title" id="pl-chart-title">
+            每年还款
+          </h2>
+          <YearChart years={page.years} onFailure={(error) => page.chartFailed(error)} />
+        </section>
+      )}
       <section class="pl-card pl-table-card" aria-labelledby="pl-table-title">
         <h2 class="pl-title" id="pl-table-title">
           还款明细

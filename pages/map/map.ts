@@ -53,6 +53,11 @@ export class MapSearchScreen extends Page<MapState> {
     this.pendingMove = undefined;
   }
 
+  /** The map view shown for this screen takes the moves of the handle taken by its id. */
+  attachMapView(view: MapContext): () => void {
+    return this.platform.maps.attach(MAP_ID, view);
+  }
+
   onmarkertap(event: { markerId?: unknown }): void {
     const markerId = event.markerId;
     this.setData({ id: typeof markerId === 'number' || typeof markerId === 'string' ? markerId : '' });

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../app/platform/fake';
 import { renderScreen } from '../../app/testing';
-import { LeafletMapView } from './leaflet';
-import { MapSearchScreen } from './map';
+import { LeafletMapView } from './leaflet.view';
+import { MapSearchScreen, middleOf } from './map';
 import { View } from './map.view';
 
 afterEach(cleanup);
@@ -62,6 +62,22 @@ describe('map view', () => {
     expect(within(container).queryByRole('heading', { name: '为您找到房源' })).toBeNull();
   });
 
+  it('moves the map through its adapter when the screen brings new markers into sight, and no more once closed', async () => {
+    const moved = vi.spyOn(LeafletMapView.prototype, 'moveToLocation');
+    const { http, screen, view, maps } = mount();
+    screen.onReady();
+    http.last().ok({ data: districts, leixing: 'pianqu' });
+    await settle();
+    const middle = middleOf(screen.data.markers);
+    expect(moved.mock.calls).toEqual([[middle]]);
+    expect(moved.mock.contexts[0]).toBeInstanceOf(LeafletMapView);
+    expect((moved.mock.contexts[0] as LeafletMapView).centre).toEqual(middle);
+
+    view.unmount();
+    maps.createMapContext('map1').moveToLocation({ longitude: 117, latitude: 32 });
+    expect(moved).toHaveBeenCalledTimes(1);
+  });
+
   it('removes the map with every listener it added when the screen closes', async () => {
     const added: [EventTarget, string, unknown][] = [];
     const removed: [EventTarget, string, unknown][] = [];
@@ -100,6 +116,21 @@ describe('map view zoom', () => {
     const view = new LeafletMapView(box, { longitude: 117.01, latitude: 32.56, scale: 8, markers: [] }, { tiles, onMarkerTap: () => {} });
     for (const scale of scales) view.update({ longitude: 117.01, latitude: 32.56, scale, markers: [] });
     expect(view.zoom).toBe(zoom);
+    view.destroy();
+  });
+
+  it.each([
+    ['a point', { longitude: 117.2, latitude: 32.7 }, { longitude: 117.2, latitude: 32.7 }],
+    ['no point', null, { longitude: 117.01, latitude: 32.56 }],
+    ['a point without its latitude', { longitude: 117.2 }, { longitude: 117.01, latitude: 32.56 }],
+    ['a point that is no number', { longitude: Number.NaN, latitude: 32.7 }, { longitude: 117.01, latitude: 32.56 }],
+  ])('moved to %s, keeps its zoom and shows %j in the middle', (_name, point, centre) => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    const view = new LeafletMapView(box, { longitude: 117.01, latitude: 32.56, scale: 12, markers: [] }, { tiles, onMarkerTap: () => {} });
+    view.moveToLocation(point);
+    expect(view.centre).toEqual(centre);
+    expect(view.zoom).toBe(12);
     view.destroy();
   });
 });

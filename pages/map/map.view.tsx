@@ -5,7 +5,7 @@ import type { ViewProps } from '../../app/view';
 import { Picture } from '../common/picture.view';
 import '../common/rows.css';
 import { text } from '../common/text';
-import { LeafletMapView } from './leaflet';
+import { LeafletMapView } from './leaflet.view';
 import { MAP_ID, type MapSearchScreen } from './map';
 import './map.css';
 
@@ -46,7 +46,9 @@ function MapView({ page }: ViewProps<MapSearchScreen>) {
       onMarkerTap: (markerId) => page.onmarkertap({ markerId }),
     });
     view.current = created;
+    const detach = page.attachMapView(created);
     return () => {
+      detach();
       view.current = undefined;
       created.destroy();
     };

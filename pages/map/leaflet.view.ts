@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import type { MapMarker } from '../../api/records';
 import { TILE_SUBDOMAINS } from '../../app/csp';
 import { clampZoom, type MapTiles } from '../../app/mapTiles';
-import { MAP_MOVE_EVENT, type MapPoint } from '../../app/platform/ports';
+import type { MapContext, MapPoint } from '../../app/platform/ports';
 import { markerFace } from './markers';
 import './markers.css';
 
@@ -22,7 +22,7 @@ export interface MapViewOptions {
   onMarkerTap(markerId: unknown): void;
 }
 
-export class LeafletMapView {
+export class LeafletMapView implements MapContext {
   private readonly map: LeafletMap;
   private readonly markerLayer = layerGroup();
   private readonly resize: ResizeObserver | undefined;
@@ -51,7 +51,6 @@ export class LeafletMapView {
     this.markerLayer.addTo(this.map);
     this.shown = { ...binding, markers: [] };
     this.drawMarkers(binding.markers);
-    container.addEventListener(MAP_MOVE_EVENT, this.onMove);
     // the page around the map may change size without the window doing so
     this.resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.map.invalidateSize()) : undefined;
     this.resize?.observe(container);
@@ -76,17 +75,22 @@ export class LeafletMapView {
   }
 
   destroy(): void {
-    this.container.removeEventListener(MAP_MOVE_EVENT, this.onMove);
     this.resize?.disconnect();
     this.map.remove();
   }
 
-  private readonly onMove = (event: Event) => {
-    const point = (event as CustomEvent<Partial<MapPoint> | null>).detail;
+  /** Brings a point to the middle of the view, keeping the zoom; the screen's map handle moves the map by it. */
+  moveToLocation(point: Partial<MapPoint> | null): void {
     const { latitude, longitude } = point ?? {};
     if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
     this.map.setView([latitude, longitude], this.map.getZoom(), { animate: false });
-  };
+  }
+
+  /** The point in the middle of the view. */
+  get centre(): MapPoint {
+    const { lat, lng } = this.map.getCenter();
+    return { latitude: lat, longitude: lng };
+  }
 
   private drawMarkers(markers: MapMarker[]): void {
     // A marker pressed by keyboard goes with its level: the focus moves on to the new level's first
