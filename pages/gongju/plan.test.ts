@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen } from '../../app/testing';
 import { settle } from '../../app/platform/fake';
-import { RepaymentPlanScreen, yuanText } from './plan';
+import { RepaymentPlanScreen } from './plan';
 
 const commercial = { leixing: '1', yueshu: '360', jine: '1000000', lilv: '4.9' };
 
@@ -65,15 +65,5 @@ describe('repayment plan screen', () => {
     await settle();
     expect(t.sharer.shared).toEqual([{ title: '商业贷款还款计划', address: '#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9' }]);
     expect(t.feedback.toasts.map((toast) => toast.title)).toEqual(toasts);
-  });
-
-  it.each([
-    [0, '0.00'],
-    [1, '0.01'],
-    [530727, '5,307.27'],
-    [100000000, '1,000,000.00'],
-    [-12345, '-123.45'],
-  ])('writes %d cents as %s', (cents, text) => {
-    expect(yuanText(cents)).toBe(text);
   });
 });

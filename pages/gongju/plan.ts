@@ -5,8 +5,10 @@ import { sharePage } from '../common/share';
 import {
   monthlyDecrease,
   parsePlanQuery,
+  percentText,
   planSchedule,
   yearlyTotals,
+  yuanText,
   type LoanPlan,
   type RepaymentMethod,
   type Schedule,
@@ -19,17 +21,6 @@ export const METHODS: readonly [RepaymentMethod, string][] = [
 ];
 
 const KIND_NAMES: Record<number, string> = { 1: '商业贷款', 2: '公积金贷款', 3: '组合贷款' };
-
-/** Cents as yuan with two decimals, grouped in threes: 1,000,000.00. */
-export function yuanText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${sign}${whole}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** A rate as a percentage: 0.049 → "4.9%". */
-export const percentText = (rate: number) => `${Number((rate * 100).toFixed(4))}%`;
 
 export interface PlanState {
   /** The loan the address describes; null when it describes none. */

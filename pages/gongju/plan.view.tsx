@@ -2,9 +2,9 @@
 // only the rows near the view, so 360 months scroll as lightly as 30.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ViewProps } from '../../app/view';
-import type { Schedule, YearTotals } from './calc';
+import { yuanText, type Schedule, type YearTotals } from './calc';
 import { PlanChart, type ChartColours } from './plan.chart';
-import { METHODS, yuanText, type RepaymentPlanScreen } from './plan';
+import { METHODS, type RepaymentPlanScreen } from './plan';
 import './plan.css';
 
 export { RepaymentPlanScreen as Screen } from './plan';

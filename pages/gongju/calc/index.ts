@@ -1,4 +1,4 @@
-export { fixedTwo, formatFloat, leadingInteger, leadingNumber, shortestForm, splitsNum, toNumber } from './number';
+export { fixedTwo, formatFloat, leadingInteger, leadingNumber, percentOf, percentText, shortestForm, splitsNum, toNumber, yuanText } from './number';
 export type { FormValue } from './number';
 export { countArea, countBoth, countPrice, emptyLoanResult } from './loan';
 export type { LoanKind, LoanRepaymentResult } from './loan';

@@ -2,7 +2,7 @@
 // cents, so the rows add up exactly; the last row takes what rounding left over, and the remaining
 // principal ends at exactly 0.00.
 import { areaRate, priceRate, type LoanKind } from './loan';
-import { leadingInteger, leadingNumber, toNumber, type FormValue } from './number';
+import { leadingInteger, leadingNumber, percentOf, toNumber, type FormValue } from './number';
 
 /** 0 = equal installments (等额本息), 1 = equal principal (等额本金). */
 export type RepaymentMethod = 0 | 1;
@@ -207,8 +207,8 @@ export function isPlannable(plan: LoanPlan): boolean {
 // --- the plan in a page address ------------------------------------------------------------------------
 
 /** Amounts in yuan to the cent and rates in percent, in their shortest forms. */
-const yuanText = (yuan: number) => String(cents(yuan) / 100);
-const percentText = (rate: number) => String(Number((rate * 100).toFixed(6)));
+const amountArg = (yuan: number) => String(cents(yuan) / 100);
+const rateArg = (rate: number) => String(percentOf(rate, 6));
 
 /**
  * The address arguments of a plan: `leixing` (1, 2 or 3), `yueshu` (months), `jine` and `lilv` (amount in
@@ -219,12 +219,12 @@ export function planQuery(plan: LoanPlan): Record<string, string> {
   const [first, second] = plan.parts;
   const query: Record<string, string> = { leixing: String(plan.kind), yueshu: String(plan.months) };
   if (first) {
-    query.jine = yuanText(first.principal);
-    query.lilv = percentText(first.rate);
+    query.jine = amountArg(first.principal);
+    query.lilv = rateArg(first.rate);
   }
   if (plan.kind === 3 && second) {
-    query.syjine = yuanText(second.principal);
-    query.sylilv = percentText(second.rate);
+    query.syjine = amountArg(second.principal);
+    query.sylilv = rateArg(second.rate);
   }
   return query;
 }
