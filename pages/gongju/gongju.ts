@@ -2,10 +2,7 @@
 import { Page, type PageContext } from '../../app/page';
 import {
   count_sf,
-  countArea,
-  countBoth,
   countNewhouse,
-  countPrice,
   countResult,
   emptyCapacityResult,
   emptyLoanResult,
@@ -15,6 +12,7 @@ import {
   areaPlan,
   bothPlan,
   isPlannable,
+  loanResult,
   planQuery,
   pricePlan,
   type CapacityForm,
@@ -312,19 +310,21 @@ export class CalculatorScreen extends Page<CalculatorState> {
     const years = num(form.year) + 1;
     const multiplier = multiplierAt(form.lirun);
     if (String(form.type) === '0') {
-      this.loanPlan = pricePlan(form.price, years, multiplier, kind);
-      this.setData({ sydk: countPrice(form.price, years, multiplier, kind) });
+      this.showLoan(pricePlan(form.price, years, multiplier, kind));
     } else if (String(form.type) === '1') {
-      const downTenths = num(form.shoufu) + 2;
-      this.loanPlan = areaPlan(downTenths, years, multiplier, kind, form.danjia, form.mianji);
-      this.setData({ sydk: countArea(downTenths, years, multiplier, kind, form.danjia, form.mianji) });
+      this.showLoan(areaPlan(num(form.shoufu) + 2, years, multiplier, kind, form.danjia, form.mianji));
     }
   }
 
   groupSubmit(form: GroupFormValues): void {
     const years = num(form.year) + 1;
-    this.loanPlan = bothPlan(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun));
-    this.setData({ sydk: countBoth(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun)) });
+    this.showLoan(bothPlan(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun)));
+  }
+
+  /** Shows the loan's figures; the plan page computes its summary from the same loan. */
+  private showLoan(plan: LoanPlan): void {
+    this.loanPlan = plan;
+    this.setData({ sydk: loanResult(plan) });
   }
 
   shuifeiSubmit(form: TaxFormValues): void {

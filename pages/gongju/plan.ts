@@ -3,7 +3,7 @@
 import { Page, type PageContext, type Query } from '../../app/page';
 import { sharePage } from '../common/share';
 import {
-  monthlyDecrease,
+  loanFigures,
   parsePlanQuery,
   percentText,
   planSchedule,
@@ -20,6 +20,8 @@ export const METHODS: readonly [RepaymentMethod, string][] = [
   [1, '等额本金'],
 ];
 
+const cents = (yuan: number) => Math.round(yuan * 100);
+
 const KIND_NAMES: Record<number, string> = { 1: '商业贷款', 2: '公积金贷款', 3: '组合贷款' };
 
 export interface PlanState {
@@ -28,6 +30,7 @@ export interface PlanState {
   fangshi: RepaymentMethod;
 }
 
+/** The loan's figures in cents, those of the calculator's result panel. */
 export interface PlanSummary {
   principal: number;
   months: number;
@@ -75,16 +78,30 @@ export class RepaymentPlanScreen extends Page<PlanState> {
 
   get summary(): PlanSummary | null {
     const { plan, fangshi } = this.data;
-    const schedule = this.schedule;
-    if (!plan || !schedule) return null;
+    if (!plan || !this.schedule) return null;
+    const figures = loanFigures(plan);
+    const principal = cents(plan.parts.reduce((sum, part) => sum + part.principal, 0));
+    const interest = cents(fangshi === 0 ? figures.lixiz : figures.lixiz2);
     return {
-      principal: schedule.principal,
+      principal,
       months: plan.months,
-      firstPayment: schedule.rows[0]?.payment ?? 0,
-      decrease: fangshi === 1 ? monthlyDecrease(plan) : undefined,
-      interest: schedule.interest,
-      payment: schedule.payment,
+      firstPayment: cents(fangshi === 0 ? figures.mp : figures.mp2),
+      decrease: fangshi === 1 ? cents(figures.reduce) : undefined,
+      interest,
+      payment: principal + interest,
     };
+  }
+
+  /**
+   * The table rounds each month to the cent, so its totals may stand a few cents from the summary's; the
+   * line under the table says by how much, and is absent when they agree.
+   */
+  get roundingNote(): string | null {
+    const summary = this.summary;
+    const schedule = this.schedule;
+    if (!summary || !schedule) return null;
+    const difference = Math.abs(schedule.payment - summary.payment);
+    return difference === 0 ? null : `逐月四舍五入，合计与上方总额相差 ${yuanText(difference)} 元`;
   }
 
   get kindName(): string {

@@ -224,6 +224,7 @@ export function View({ page }: ViewProps<RepaymentPlanScreen>) {
           还款明细
         </h2>
         <PlanTable key={method} schedule={schedule} />
+        {page.roundingNote && <p class="pl-note">{page.roundingNote}</p>}
       </section>
     </div>
   );
