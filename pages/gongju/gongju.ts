@@ -14,7 +14,9 @@ import {
   isPlannable,
   loanResult,
   planQuery,
+  priceBound,
   pricePlan,
+  toNumber,
   type CapacityForm,
   type LoanPlan,
   type CapacityResult,
@@ -190,6 +192,8 @@ const multiplierAt = (index: FormValue) => lirun[num(index)]?.value;
 export class CalculatorScreen extends Page<CalculatorState> {
   /** The loan behind the shown loan result, kept beside the state so the state stays as it is. */
   private loanPlan: LoanPlan | null = null;
+  /** The home price behind the shown loan result, where its form gave one: the loan and the down payment. */
+  private loanPrice: number | null = null;
 
   constructor(ctx: PageContext) {
     const today = ctx.platform.clock.now();
@@ -310,20 +314,25 @@ export class CalculatorScreen extends Page<CalculatorState> {
     const years = num(form.year) + 1;
     const multiplier = multiplierAt(form.lirun);
     if (String(form.type) === '0') {
-      this.showLoan(pricePlan(form.price, years, multiplier, kind));
+      this.showLoan(pricePlan(form.price, years, multiplier, kind), null);
     } else if (String(form.type) === '1') {
-      this.showLoan(areaPlan(num(form.shoufu) + 2, years, multiplier, kind, form.danjia, form.mianji));
+      const price = toNumber(form.danjia) * toNumber(form.mianji);
+      this.showLoan(areaPlan(num(form.shoufu) + 2, years, multiplier, kind, form.danjia, form.mianji), price);
     }
   }
 
   groupSubmit(form: GroupFormValues): void {
     const years = num(form.year) + 1;
-    this.showLoan(bothPlan(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun)));
+    this.showLoan(bothPlan(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun)), null);
   }
 
-  /** Shows the loan's figures; the plan page computes its summary from the same loan. */
-  private showLoan(plan: LoanPlan): void {
+  /**
+   * Shows the loan's figures; the plan page computes its summary from the same loan. `price` is the home's
+   * price where the form gives both the loan and the down payment (by area), else null.
+   */
+  private showLoan(plan: LoanPlan, price: number | null): void {
     this.loanPlan = plan;
+    this.loanPrice = price;
     this.setData({ sydk: loanResult(plan) });
   }
 
@@ -371,6 +380,22 @@ export class CalculatorScreen extends Page<CalculatorState> {
 
   openPlan(): void {
     const route = this.planRoute;
+    if (route) this.navigateTo(route);
+  }
+
+  /**
+   * The listing search for sale up to the price the shown result affords: the capacity's total, or a
+   * loan's price where its form gave the down payment too. None while no such result shows.
+   */
+  get budgetRoute(): string | null {
+    const panel = this.panel;
+    const yuan = panel === 'capacity' ? Number(this.data.gfpg.zongjia) : panel === 'loan' ? this.loanPrice : null;
+    const bound = yuan === null ? null : priceBound(yuan);
+    return bound === null ? null : `../fangyuan/fangyuan?leixing=1&jiage2=${bound}`;
+  }
+
+  openBudget(): void {
+    const route = this.budgetRoute;
     if (route) this.navigateTo(route);
   }
 

@@ -270,6 +270,14 @@ function Row({ label, value, unit }: { label: string; value: string | number; un
   );
 }
 
+function BudgetLink({ page }: { page: CalculatorScreen }) {
+  return page.budgetRoute ? (
+    <button type="button" class="gj-result-link" onClick={() => page.openBudget()}>
+      按预算找房
+    </button>
+  ) : null;
+}
+
 function LoanPanel({ page }: { page: CalculatorScreen }) {
   const r = page.data.sydk;
   return (
@@ -289,10 +297,11 @@ function LoanPanel({ page }: { page: CalculatorScreen }) {
         <Row label="每月递减月供：" value={r.reduce} unit="元" />
       </Rows>
       {page.planRoute && (
-        <button type="button" class="gj-plan-link" onClick={() => page.openPlan()}>
+        <button type="button" class="gj-result-link" onClick={() => page.openPlan()}>
           查看还款计划
         </button>
       )}
+      <BudgetLink page={page} />
     </Panel>
   );
 }
@@ -360,6 +369,7 @@ function CapacityPanel({ page }: { page: CalculatorScreen }) {
         <Row label="您可购买的房屋总价：" value={r.zongjia} unit="元" />
         <Row label="您可购买的房屋单价：" value={r.danjia} unit="元/平米" />
       </Rows>
+      <BudgetLink page={page} />
     </Panel>
   );
 }

@@ -7,6 +7,7 @@ export type { NewHomeTax, SecondHandTax, TransactionTaxResult } from './tax';
 export { countResult, emptyPrepaymentResult } from './prepay';
 export type { PrepaymentResult } from './prepay';
 export { emptyCapacityResult, pingguSubmit } from './capacity';
+export { priceBound } from './budget';
 export type { CapacityForm, CapacityResult } from './capacity';
 export {
   combineSchedules,
