@@ -17,6 +17,12 @@ function watchPages(page: Page) {
   return sent;
 }
 
+/** Moves the page's installed clock on by a second and reads the carousel's position. */
+async function movedOn(page: Page, position: Locator) {
+  await page.clock.runFor(1000);
+  return position.textContent();
+}
+
 async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => el.scrollTo(0, 0));
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -170,19 +176,22 @@ test.describe('listing detail', () => {
   });
 
   test('the carousel moves on by itself, and waits while the viewer is open', async ({ page }) => {
+    // The page's clock is Playwright's, moved on by the test rather than waited for.
+    await page.clock.install();
     await page.goto('/#/pages/fangyuan/fyneirong?bianhao=CS100002');
     const detail = layer(page, DETAIL);
     const position = detail.getByText(/^\d+\/\d+$/);
     await expect(position).toHaveText(/^1\//);
-    await expect(position).toHaveText(/^2\//, { timeout: 8000 });
+    await expect.poll(() => movedOn(page, position), { intervals: [50] }).toMatch(/^2\//);
     const total = ((await position.textContent()) ?? '').split('/')[1];
     await detail.getByRole('button', { name: `查看图片 2/${total}` }).click();
     const viewer = page.getByRole('dialog');
     await expect(viewer).toBeVisible();
-    await page.waitForTimeout(6000);
+    // Longer than the autoplay delay (4 s) with every timer of the page run.
+    await page.clock.runFor(6000);
     await expect(position).toHaveText(`2/${total}`);
     await closeViewer(page);
-    await expect(position).toHaveText(/^3\//, { timeout: 8000 });
+    await expect.poll(() => movedOn(page, position), { intervals: [50] }).toMatch(/^3\//);
   });
 
   test('a listing that does not exist shows the empty screen without an error', async ({ page }) => {

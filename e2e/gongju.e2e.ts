@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { layer } from './support';
 
 // The pages below the top one are hidden from the accessibility tree, so role queries see the calculator alone.
 const calculator = (page: Page) => page.getByRole('main');
@@ -145,5 +146,46 @@ test.describe('calculator', () => {
     await expect(field(page, '贷款金额')).toHaveValue('');
     await expect(picker(page, '贷款年限').getByRole('option', { name: '15年(180)期', selected: true })).toHaveCount(1);
     await expect(picker(page, '贷款利润').getByRole('option', { name: '最新利润8.5折', selected: true })).toHaveCount(1);
+  });
+
+  test('按预算找房 under the capacity result opens the homes for sale up to that total, its bound in the price box', async ({ page }) => {
+    await openCalculator(page);
+    await selectTab(page, '购房能力评估');
+    await field(page, '可用于购房的资金').fill('50');
+    await field(page, '每月可用于购房支出').fill('8000');
+    await compute(page);
+    const listRequest = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname.endsWith('/wap/fangyuan/index') && url.searchParams.get('is_ajax') === '1';
+    });
+    await panel(page).getByRole('button', { name: '按预算找房' }).click();
+    const request = await listRequest;
+    const query = new URL(request.url()).searchParams;
+    expect([query.get('leixing'), query.get('jiage1'), query.get('jiage2'), query.get('p')]).toEqual(['1', '', '200', '1']);
+    // The stand-in service answers with homes for sale at 200 万 or less.
+    const answer = (await (await request.response())?.json()) as { data?: { fangyuan?: { fyjg?: string; leixing?: number }[] } };
+    const homes = answer.data?.fangyuan ?? [];
+    expect(homes.length).toBeGreaterThan(0);
+    // Sale prices read "172万".
+    for (const home of homes) expect([home.leixing, parseFloat(home.fyjg ?? '') <= 200]).toEqual([1, true]);
+
+    const list = layer(page, 'pages/fangyuan/fangyuan');
+    await list.getByRole('tab', { name: '范围' }).click();
+    await expect(list.getByRole('textbox', { name: '最高价格' })).toHaveValue('200');
+    await expect(list.getByRole('textbox', { name: '最低价格' })).toHaveValue('');
+  });
+
+  test('a loan by amount offers no 按预算找房; one by area does', async ({ page }) => {
+    await openCalculator(page);
+    await field(page, '贷款金额').fill('100');
+    await compute(page);
+    await expect(panel(page).getByRole('button', { name: '查看还款计划' })).toBeVisible();
+    await expect(panel(page).getByRole('button', { name: '按预算找房' })).toHaveCount(0);
+    await calculator(page).getByRole('radio', { name: '面积' }).check();
+    await field(page, '单价').fill('20000');
+    await field(page, '面积').fill('100');
+    await compute(page);
+    await panel(page).getByRole('button', { name: '按预算找房' }).click();
+    await expect(page).toHaveURL(/#\/pages\/fangyuan\/fangyuan\?leixing=1&jiage2=200$/);
   });
 });

@@ -33,6 +33,7 @@ test.describe('favourites and recently viewed', () => {
   });
 
   test('a long press removes a recently viewed row without opening it', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/#/pages/fangyuan/fyneirong?bianhao=CS100002');
     await expect(detail(page).getByRole('heading', { name: '云锦公馆' })).toBeVisible();
     await page.goto('/#/pages/my/my');
@@ -43,7 +44,8 @@ test.describe('favourites and recently viewed', () => {
     if (!box) throw new Error('no row');
     await page.mouse.move(box.x + 40, box.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    // Held longer than a long press (600 ms) on the page's clock.
+    await page.clock.runFor(800);
     await page.mouse.up();
     await expect(profile(page).getByRole('region', { name: '最近浏览' })).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1, name: '我的' })).toBeVisible();
@@ -69,6 +71,7 @@ test.describe('favourites and recently viewed', () => {
       (window as unknown as { shared: unknown[] }).shared = shared;
       Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => (shared.push(data), Promise.resolve()) });
     });
+    await page.clock.install();
     await page.goto('/#/pages/fangyuan/fyneirong?bianhao=CS100001');
     await expect(detail(page).getByRole('heading', { name: '春晓府' })).toBeVisible();
     await detail(page).getByRole('button', { name: '分享' }).click();
@@ -76,8 +79,8 @@ test.describe('favourites and recently viewed', () => {
       { title: '春晓府 CS100001', url: page.url() },
     ]);
     await expect(detail(page).locator('.pc-position')).toHaveText('1/3');
-    // Longer than the autoplay delay: the carousel has not moved on.
-    await page.waitForTimeout(5000);
+    // Longer than the autoplay delay (4 s) on the page's clock, every timer run: the carousel has not moved on.
+    await page.clock.runFor(5000);
     await expect(detail(page).locator('.pc-position')).toHaveText('1/3');
   });
 });

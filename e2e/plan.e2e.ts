@@ -21,6 +21,8 @@ test.describe('repayment plan', () => {
     await expect(plan(page).getByRole('radio', { name: '等额本息' })).toHaveAttribute('aria-checked', 'true');
     await expect(summary(page, '月供')).toHaveText('5,307.27');
     await expect(summary(page, '还款月数')).toHaveText('360');
+    // The calculator's figure; the rounded months sum to 0.03 less, as the line under the table says.
+    await expect(summary(page, '利息总额')).toHaveText('910,616.19');
     const chart = plan(page).getByRole('img', { name: /每年还款/ });
     await expect(chart.locator('canvas')).toBeVisible();
     // every series of the chart has its entry in the legend, the interest bars included
@@ -35,7 +37,10 @@ test.describe('repayment plan', () => {
     await plan(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     const lastRow = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: '360', exact: true }) });
     await expect(lastRow.getByRole('cell').last()).toHaveText('0.00');
-    await expect(table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: '合计' }) }).getByRole('cell').nth(1)).toHaveText('1,000,000.00');
+    const totals = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: '合计' }) }).getByRole('cell');
+    await expect(totals.nth(1)).toHaveText('1,000,000.00');
+    await expect(totals.nth(2)).toHaveText('910,616.16');
+    await expect(plan(page).getByText('逐月四舍五入，合计与上方总额相差 0.03 元')).toBeVisible();
 
     await plan(page).getByRole('radio', { name: '等额本金' }).click();
     await expect(summary(page, '首月月供')).toHaveText('6,861.11');

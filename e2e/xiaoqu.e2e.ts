@@ -75,9 +75,11 @@ test.describe('pull-down', () => {
       await screen.dispatchEvent('touchmove', { touches: at(300), changedTouches: at(300) });
       await screen.dispatchEvent('touchend', { touches: [], changedTouches: at(300) });
       await expect.poll(() => sent.length).toBe(count);
-      await page.waitForTimeout(300);
-      expect(sent).toHaveLength(count);
       await expect(screen.locator('.shell-refresh-spin')).toHaveCount(0);
+      // A request the page makes now is reported after any the pull made, so once it is seen none is left.
+      const barrier = '/api//wap/index/index?after-the-pull';
+      await Promise.all([page.waitForRequest((r) => r.url().endsWith(barrier)), page.evaluate((url) => void fetch(url).catch(() => {}), barrier)]);
+      expect(sent).toHaveLength(count);
     });
   }
 });

@@ -1,5 +1,5 @@
 // Screenshots of screens in a phone viewport, for looking at what was built:
-//   node node_modules/tsx/dist/cli.mjs scripts/screenshots.ts http://127.0.0.1:8080/ out-dir '#/' '#/pages/my/my' ...
+//   npm run screenshots -- http://127.0.0.1:8080/ out-dir '#/' '#/pages/my/my' ...
 import { chromium, devices } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';

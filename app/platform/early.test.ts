@@ -127,9 +127,20 @@ describe('the start-up request', () => {
     ['', undefined],
     [42, undefined],
   ])('starts loading the banner %j at once when it is one the home screen draws', async (beijing, href) => {
-    const doc = runDocumentScript(null, homeAnswer(beijing));
-    await vi.waitFor(() => expect(doc.sent).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The script reads the banner and appends its preload in one step, so once it has read the field the
+    // preload is there or will never be.
+    let read = () => {};
+    const decided = new Promise<void>((resolve) => (read = resolve));
+    const data = {
+      get beijing() {
+        read();
+        return beijing;
+      },
+    };
+    const answer = { clone: () => ({ json: () => Promise.resolve({ code: 0, msg: '', data }) }) } as unknown as Response;
+    const doc = runDocumentScript(null, () => Promise.resolve(answer));
+    expect(doc.sent).toHaveLength(1);
+    await decided;
     expect(doc.appended).toEqual(href ? [{ rel: 'preload', as: 'image', href, priority: 'high' }] : []);
   });
 });

@@ -42,14 +42,16 @@ async function loaded(query: Record<string, string> = {}, page1 = rowsOfPage('p1
 const memberOrder = Object.keys(listingQuery);
 
 describe('ListingSearchScreen opening', () => {
-  it.each([
-    ['home "售房"', { leixing: '1' }, '1', 0],
-    ['home "租房"', { leixing: '2' }, '2', 0],
-    ['profile "精品出售"', { leixing: '1', jingpin: '1' }, '1', '1'],
-    ['profile "精品出租"', { leixing: '2', jingpin: '1' }, '2', '1'],
-    ['no arguments', {}, 0, 0],
-    ['empty arguments', { leixing: '', jingpin: '' }, 0, 0],
-  ])('from %s sends the options request and page 1 at once, in the exact order', (_, query, leixing, jingpin) => {
+  it.each<[string, Record<string, string>, Record<string, string | number>]>([
+    ['home "售房"', { leixing: '1' }, { leixing: '1' }],
+    ['home "租房"', { leixing: '2' }, { leixing: '2' }],
+    ['profile "精品出售"', { leixing: '1', jingpin: '1' }, { leixing: '1', jingpin: '1' }],
+    ['profile "精品出租"', { leixing: '2', jingpin: '1' }, { leixing: '2', jingpin: '1' }],
+    ['the calculator\'s "按预算找房"', { leixing: '1', jiage2: '200' }, { leixing: '1', jiage2: '200' }],
+    ['no arguments', {}, {}],
+    ['empty arguments', { leixing: '', jingpin: '', jiage2: '' }, {}],
+    ['a lower price bound, which no route sets', { leixing: '1', jiage1: '50' }, { leixing: '1' }],
+  ])('from %s sends the options request and page 1 at once, in the exact order', (_, query, taken) => {
     const t = open(query);
     const requests = t.http.to('/wap/fangyuan/index');
     expect(requests).toHaveLength(2);
@@ -64,7 +66,7 @@ describe('ListingSearchScreen opening', () => {
       ['is_ajax', 1],
       ['limit', 6],
       ['p', 1],
-      ...Object.entries({ ...listingQuery, leixing, jingpin }),
+      ...Object.entries({ ...listingQuery, ...taken }),
     ]);
     expect(t.feedback.loading).toBe(true);
   });
@@ -74,6 +76,15 @@ describe('ListingSearchScreen opening', () => {
     expect(screen.isSelected('leixing', 2)).toBe(true);
     expect(screen.isSelected('leixing', 1)).toBe(false);
     expect(screen.isToggled('jingpin')).toBe(true);
+  });
+
+  it('a price bound from the route stays until "重置", like a typed one', () => {
+    const { screen } = open({ leixing: '1', jiage2: '200' });
+    expect(screen.data.queryData).toMatchObject({ jiage1: '', jiage2: '200' });
+    screen.bindQuery('jiage2', '150');
+    expect(screen.data.queryData.jiage2).toBe('150');
+    screen.resetQueryData();
+    expect(screen.data.queryData.jiage2).toBe('');
   });
 
   it('fills the page, takes the options, and hides the indicator once both answers are in', async () => {

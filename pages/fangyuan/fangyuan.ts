@@ -53,7 +53,8 @@ export const listingSearch: PagedListConfig = {
   suggestion: { main: 'xiaoqum', pick: 'xiaoqum' },
   placeholder: '搜索房源',
   endOfList: 'emptyPage',
-  routeMembers: ['leixing', 'jingpin'],
+  // `jiage2` is the upper price bound the calculators' "按预算找房" opens the search with.
+  routeMembers: ['leixing', 'jingpin', 'jiage2'],
   panel: [
     {
       title: '类型',

@@ -327,3 +327,44 @@ describe('the repayment plan of a loan result', () => {
     expect(Object.keys(screen.data)).not.toContain('loanPlan');
   });
 });
+
+describe('from a result to the homes it affords', () => {
+  const capacity = (totalFunds: string, eachMonthExpenses: string) => ({ totalFunds, eachMonthExpenses, year: 29, houseArea: '100' });
+  const forSale = (bound: number) => `../fangyuan/fangyuan?leixing=1&jiage2=${bound}`;
+
+  it.each<[string, (s: CalculatorScreen) => void, string | null]>([
+    ['the capacity total, 2,007,367.10 yuan, rounded down to 万', (s) => s.pingguSubmit(capacity('50', '8000')), forSale(200)],
+    ['a capacity of nothing', (s) => s.pingguSubmit(capacity('0', '0')), null],
+    ['a capacity under one 万', (s) => s.pingguSubmit(capacity('0.5', '0')), null],
+    ['a capacity of NaN (no funds typed)', (s) => s.pingguSubmit(capacity('', '8000')), null],
+    ['a capacity of Infinity', (s) => s.pingguSubmit(capacity('50', '9'.repeat(400))), null],
+    ['a loan by area: the loan and the down payment, 20000 × 100', (s) => s.formSubmit(loanForm({ type: '1', danjia: '20000', mianji: '100', shoufu: 1 })), forSale(200)],
+    ['a provident loan by area with fractions of a 万', (s) => s.sydkSubmit(loanForm({ type: '1', danjia: '12345.6', mianji: '89', shoufu: 3 })), forSale(109)],
+    ['a loan by area with no price typed', (s) => s.formSubmit(loanForm({ type: '1', danjia: '', mianji: '' })), null],
+    ['a loan by amount, which gives no down payment', (s) => s.formSubmit(loanForm({ price: '100' })), null],
+    ['a combined loan, which gives no down payment', (s) => s.groupSubmit({ year: 19, price: '50', lirun: 6, sydkprice: '100', sylirun: 6 }), null],
+  ])('%s', (_name, submit, route) => {
+    const t = openScreen(CalculatorScreen);
+    submit(t.screen);
+    if (t.screen.data.gfpg.gfpg) t.screen.tabSelect(5);
+    expect(t.screen.budgetRoute).toBe(route);
+    t.screen.openBudget();
+    expect(t.routes).toEqual(route ? [route] : []);
+  });
+
+  it('follows the panel it sits under: none on another tab, and a later loan by amount takes it away', () => {
+    const screen = open();
+    screen.pingguSubmit(capacity('50', '8000'));
+    expect(screen.budgetRoute).toBeNull();
+    screen.formSubmit(loanForm({ type: '1', danjia: '30000', mianji: '100' }));
+    screen.tabSelect(2);
+    expect(screen.budgetRoute).toBe(forSale(300));
+    screen.tabSelect(5);
+    expect(screen.budgetRoute).toBe(forSale(200));
+    screen.tabSelect(3);
+    expect(screen.budgetRoute).toBeNull();
+    screen.tabSelect(0);
+    screen.sydkSubmit(loanForm({ price: '30' }));
+    expect(screen.budgetRoute).toBeNull();
+  });
+});

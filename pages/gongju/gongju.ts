@@ -2,10 +2,7 @@
 import { Page, type PageContext } from '../../app/page';
 import {
   count_sf,
-  countArea,
-  countBoth,
   countNewhouse,
-  countPrice,
   countResult,
   emptyCapacityResult,
   emptyLoanResult,
@@ -15,8 +12,11 @@ import {
   areaPlan,
   bothPlan,
   isPlannable,
+  loanResult,
   planQuery,
+  priceBound,
   pricePlan,
+  toNumber,
   type CapacityForm,
   type LoanPlan,
   type CapacityResult,
@@ -50,8 +50,6 @@ export const lirun: LirunEntry[] = [
   { value: '1.2', name: '最新利润1.2倍' },
   { value: '1.3', name: '最新利润1.3倍' },
 ];
-
-export const tabs = ['公积金贷款', '商业贷款', '组合贷款', '税费', '提前还款', '购房能力评估'] as const;
 
 export interface CheckboxEntry {
   value: '1' | '2' | '3';
@@ -88,7 +86,7 @@ export interface CalculatorState {
   gfpg: CapacityResult;
 }
 
-/** What the loan forms of tabs 0 and 1 submit; the fields of the other input mode are absent. */
+/** What the provident and commercial loan forms submit; the fields of the other input mode are absent. */
 export interface LoanFormValues {
   type: FormValue;
   price?: FormValue;
@@ -131,6 +129,54 @@ export interface PrepaymentFormValues {
 
 export type CapacityFormValues = CapacityForm;
 
+/** What each calculator's form submits, by the calculator's id. */
+export interface CalculatorForms {
+  provident: LoanFormValues;
+  commercial: LoanFormValues;
+  combined: GroupFormValues;
+  tax: TaxFormValues;
+  prepayment: PrepaymentFormValues;
+  capacity: CapacityFormValues;
+}
+
+export type CalculatorId = keyof CalculatorForms;
+
+/** The result panels; the tax calculator has one for each kind of home. */
+export type PanelId = 'loan' | 'secondHandTax' | 'newHomeTax' | 'prepayment' | 'capacity';
+
+export interface CalculatorRow<K extends CalculatorId> {
+  id: K;
+  /** The tab's title. */
+  title: string;
+  /** The result panel the tab shows in this state, or null while it has none. */
+  panel(data: CalculatorState): PanelId | null;
+  /** Computes the result from the form's values. */
+  submit(screen: CalculatorScreen, values: CalculatorForms[K]): void;
+}
+
+export type Calculator = { [K in CalculatorId]: CalculatorRow<K> }[CalculatorId];
+
+/** The three loan tabs share one result, shown once any of them has computed it. */
+const loanPanel = (data: CalculatorState): PanelId | null => (data.sydk.sydk ? 'loan' : null);
+
+/**
+ * The tabs in their order. A tab's form and panel views are named by its id and the panel's id in the
+ * view, which the compiler holds to this table.
+ */
+export const CALCULATORS: readonly Calculator[] = [
+  { id: 'provident', title: '公积金贷款', panel: loanPanel, submit: (screen, values) => screen.sydkSubmit(values) },
+  { id: 'commercial', title: '商业贷款', panel: loanPanel, submit: (screen, values) => screen.formSubmit(values) },
+  { id: 'combined', title: '组合贷款', panel: loanPanel, submit: (screen, values) => screen.groupSubmit(values) },
+  {
+    id: 'tax',
+    title: '税费',
+    panel: (data) => (!data.tax.tax ? null : data.leixing === 0 ? 'secondHandTax' : data.leixing === 1 ? 'newHomeTax' : null),
+    submit: (screen, values) => screen.shuifeiSubmit(values),
+  },
+  { id: 'prepayment', title: '提前还款', panel: (data) => (data.tqhk.tqhk ? 'prepayment' : null), submit: (screen, values) => screen.tqhkSubmit(values) },
+  { id: 'capacity', title: '购房能力评估', panel: (data) => (data.gfpg.gfpg ? 'capacity' : null), submit: (screen, values) => screen.pingguSubmit(values) },
+];
+
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** Today's date as a date picker writes it, its year moved 60 back ("start") or ahead ("end"). */
@@ -146,6 +192,8 @@ const multiplierAt = (index: FormValue) => lirun[num(index)]?.value;
 export class CalculatorScreen extends Page<CalculatorState> {
   /** The loan behind the shown loan result, kept beside the state so the state stays as it is. */
   private loanPlan: LoanPlan | null = null;
+  /** The home price behind the shown loan result, where its form gave one: the loan and the down payment. */
+  private loanPrice: number | null = null;
 
   constructor(ctx: PageContext) {
     const today = ctx.platform.clock.now();
@@ -266,19 +314,26 @@ export class CalculatorScreen extends Page<CalculatorState> {
     const years = num(form.year) + 1;
     const multiplier = multiplierAt(form.lirun);
     if (String(form.type) === '0') {
-      this.loanPlan = pricePlan(form.price, years, multiplier, kind);
-      this.setData({ sydk: countPrice(form.price, years, multiplier, kind) });
+      this.showLoan(pricePlan(form.price, years, multiplier, kind), null);
     } else if (String(form.type) === '1') {
-      const downTenths = num(form.shoufu) + 2;
-      this.loanPlan = areaPlan(downTenths, years, multiplier, kind, form.danjia, form.mianji);
-      this.setData({ sydk: countArea(downTenths, years, multiplier, kind, form.danjia, form.mianji) });
+      const price = toNumber(form.danjia) * toNumber(form.mianji);
+      this.showLoan(areaPlan(num(form.shoufu) + 2, years, multiplier, kind, form.danjia, form.mianji), price);
     }
   }
 
   groupSubmit(form: GroupFormValues): void {
     const years = num(form.year) + 1;
-    this.loanPlan = bothPlan(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun));
-    this.setData({ sydk: countBoth(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun)) });
+    this.showLoan(bothPlan(years, form.price, multiplierAt(form.lirun), form.sydkprice, multiplierAt(form.sylirun)), null);
+  }
+
+  /**
+   * Shows the loan's figures; the plan page computes its summary from the same loan. `price` is the home's
+   * price where the form gives both the loan and the down payment (by area), else null.
+   */
+  private showLoan(plan: LoanPlan, price: number | null): void {
+    this.loanPlan = plan;
+    this.loanPrice = price;
+    this.setData({ sydk: loanResult(plan) });
   }
 
   shuifeiSubmit(form: TaxFormValues): void {
@@ -328,23 +383,49 @@ export class CalculatorScreen extends Page<CalculatorState> {
     if (route) this.navigateTo(route);
   }
 
+  /**
+   * The listing search for sale up to the price the shown result affords: the capacity's total, or a
+   * loan's price where its form gave the down payment too. None while no such result shows.
+   */
+  get budgetRoute(): string | null {
+    const panel = this.panel;
+    const yuan = panel === 'capacity' ? Number(this.data.gfpg.zongjia) : panel === 'loan' ? this.loanPrice : null;
+    const bound = yuan === null ? null : priceBound(yuan);
+    return bound === null ? null : `../fangyuan/fangyuan?leixing=1&jiage2=${bound}`;
+  }
+
+  openBudget(): void {
+    const route = this.budgetRoute;
+    if (route) this.navigateTo(route);
+  }
+
+  /** The selected tab's row of the table. */
+  get calculator(): Calculator | undefined {
+    return CALCULATORS[this.data.TabCur];
+  }
+
+  /** The result panel shown under the selected tab's form, or null. */
+  get panel(): PanelId | null {
+    return this.calculator?.panel(this.data) ?? null;
+  }
+
   get loanPanelShown(): boolean {
-    return this.data.sydk.sydk && this.data.TabCur <= 2;
+    return this.panel === 'loan';
   }
 
   get secondHandTaxPanelShown(): boolean {
-    return this.data.tax.tax && this.data.TabCur === 3 && this.data.leixing === 0;
+    return this.panel === 'secondHandTax';
   }
 
   get newHomeTaxPanelShown(): boolean {
-    return this.data.tax.tax && this.data.TabCur === 3 && this.data.leixing === 1;
+    return this.panel === 'newHomeTax';
   }
 
   get prepaymentPanelShown(): boolean {
-    return this.data.TabCur === 4 && this.data.tqhk.tqhk;
+    return this.panel === 'prepayment';
   }
 
   get capacityPanelShown(): boolean {
-    return this.data.gfpg.gfpg && this.data.TabCur === 5;
+    return this.panel === 'capacity';
   }
 }

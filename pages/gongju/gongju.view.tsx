@@ -1,17 +1,16 @@
 // The calculator screen: a scrolling tab row, the selected tab's form and its result panel.
 // Text inputs are uncontrolled and mount afresh whenever they are shown, so they start empty.
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, FunctionComponent } from 'preact';
 import type { ViewProps } from '../../app/view';
 import { shortestForm } from './calc';
 import { CheckRow, DateField, Picker, RadioRow, SubmitButton, submitWith, TextField } from '../common/form.view';
 import {
-  tabs,
+  CALCULATORS,
+  type CalculatorForms,
+  type CalculatorId,
+  type CalculatorRow,
   type CalculatorScreen,
-  type CapacityFormValues,
-  type GroupFormValues,
-  type LoanFormValues,
-  type PrepaymentFormValues,
-  type TaxFormValues,
+  type PanelId,
 } from './gongju';
 import './gongju.css';
 
@@ -45,15 +44,22 @@ function MultiplierPicker({ page, id, label, name }: { page: CalculatorScreen; i
   );
 }
 
-function LoanForm({ page, tab }: { page: CalculatorScreen; tab: 0 | 1 }) {
+/** What a calculator's form is given: the screen, its tab's place and title, and its submit. */
+interface FormProps<K extends CalculatorId> {
+  page: CalculatorScreen;
+  tab: number;
+  title: string;
+  submit: (values: CalculatorForms[K]) => void;
+}
+
+function LoanForm({ page, tab, title, submit }: FormProps<'provident' | 'commercial'>) {
   const d = page.data;
   const id = (name: string) => `gj-${tab}-${name}`;
-  const submit = tab === 0 ? (v: LoanFormValues) => page.sydkSubmit(v) : (v: LoanFormValues) => page.formSubmit(v);
   return (
     <form class="gj-form" onSubmit={submitWith(submit)}>
       <RadioRow
         id={id('type')}
-        title={tabs[tab]}
+        title={title}
         name="type"
         options={[
           ['0', '贷款额度'],
@@ -80,10 +86,10 @@ function LoanForm({ page, tab }: { page: CalculatorScreen; tab: 0 | 1 }) {
   );
 }
 
-function GroupForm({ page }: { page: CalculatorScreen }) {
+function GroupForm({ page, submit }: FormProps<'combined'>) {
   const d = page.data;
   return (
-    <form class="gj-form" onSubmit={submitWith<GroupFormValues>((v) => page.groupSubmit(v))}>
+    <form class="gj-form" onSubmit={submitWith(submit)}>
       <TermPicker page={page} id="gj-2-year" label="贷款年限" name="year" />
       <TextField id="gj-2-sydkprice" label="商业贷款金额" name="sydkprice" maxLength={6} placeholder="请输入贷款金额" unit="万元" />
       <Picker
@@ -103,12 +109,12 @@ function GroupForm({ page }: { page: CalculatorScreen }) {
 
 const checkboxLabels: Record<string, string> = { '1': '房产证是否满五年', '2': '买房家庭首次购房', '3': '卖房家庭唯一住房' };
 
-function TaxForm({ page }: { page: CalculatorScreen }) {
+function TaxForm({ page, submit }: FormProps<'tax'>) {
   const d = page.data;
   const tick = (value: string, checked: boolean) =>
     page.CheckboxChange(d.checkbox.filter((entry) => (entry.value === value ? checked : entry.checked)).map((entry) => entry.value));
   return (
-    <form class="gj-form" onSubmit={submitWith<TaxFormValues>((v) => page.shuifeiSubmit(v))}>
+    <form class="gj-form" onSubmit={submitWith(submit)}>
       <RadioRow
         id="gj-3-leixing"
         title="税费计算器"
@@ -158,10 +164,10 @@ function TaxForm({ page }: { page: CalculatorScreen }) {
   );
 }
 
-function PrepaymentForm({ page }: { page: CalculatorScreen }) {
+function PrepaymentForm({ page, submit }: FormProps<'prepayment'>) {
   const d = page.data;
   return (
-    <form class="gj-form" onSubmit={submitWith<PrepaymentFormValues>((v) => page.tqhkSubmit(v))}>
+    <form class="gj-form" onSubmit={submitWith(submit)}>
       <Picker
         id="gj-4-typeRepayment"
         label="还款类型"
@@ -223,9 +229,9 @@ function PrepaymentForm({ page }: { page: CalculatorScreen }) {
   );
 }
 
-function CapacityForm({ page }: { page: CalculatorScreen }) {
+function CapacityForm({ page, submit }: FormProps<'capacity'>) {
   return (
-    <form class="gj-form" onSubmit={submitWith<CapacityFormValues>((v) => page.pingguSubmit(v))}>
+    <form class="gj-form" onSubmit={submitWith(submit)}>
       <TextField id="gj-5-totalFunds" label="可用于购房的资金" name="totalFunds" placeholder="请输入金额" unit="万元" />
       <TextField id="gj-5-eachMonthIncome" label="现家庭月收入" name="eachMonthIncome" placeholder="请输入金额" unit="元" />
       <TextField id="gj-5-eachMonthExpenses" label="每月可用于购房支出" name="eachMonthExpenses" placeholder="请输入金额" unit="元" />
@@ -264,6 +270,14 @@ function Row({ label, value, unit }: { label: string; value: string | number; un
   );
 }
 
+function BudgetLink({ page }: { page: CalculatorScreen }) {
+  return page.budgetRoute ? (
+    <button type="button" class="gj-result-link" onClick={() => page.openBudget()}>
+      按预算找房
+    </button>
+  ) : null;
+}
+
 function LoanPanel({ page }: { page: CalculatorScreen }) {
   const r = page.data.sydk;
   return (
@@ -283,10 +297,11 @@ function LoanPanel({ page }: { page: CalculatorScreen }) {
         <Row label="每月递减月供：" value={r.reduce} unit="元" />
       </Rows>
       {page.planRoute && (
-        <button type="button" class="gj-plan-link" onClick={() => page.openPlan()}>
+        <button type="button" class="gj-result-link" onClick={() => page.openPlan()}>
           查看还款计划
         </button>
       )}
+      <BudgetLink page={page} />
     </Panel>
   );
 }
@@ -354,16 +369,43 @@ function CapacityPanel({ page }: { page: CalculatorScreen }) {
         <Row label="您可购买的房屋总价：" value={r.zongjia} unit="元" />
         <Row label="您可购买的房屋单价：" value={r.danjia} unit="元/平米" />
       </Rows>
+      <BudgetLink page={page} />
     </Panel>
   );
 }
 
+/** Each calculator's form, by the id of its row in the calculator table. */
+const FORMS: { [K in CalculatorId]: FunctionComponent<FormProps<K>> } = {
+  provident: LoanForm,
+  commercial: LoanForm,
+  combined: GroupForm,
+  tax: TaxForm,
+  prepayment: PrepaymentForm,
+  capacity: CapacityForm,
+};
+
+const PANELS: Record<PanelId, FunctionComponent<{ page: CalculatorScreen }>> = {
+  loan: LoanPanel,
+  secondHandTax: SecondHandTaxPanel,
+  newHomeTax: NewHomeTaxPanel,
+  prepayment: PrepaymentPanel,
+  capacity: CapacityPanel,
+};
+
+function TabForm<K extends CalculatorId>({ page, tab, row }: { page: CalculatorScreen; tab: number; row: CalculatorRow<K> }) {
+  const Form: FunctionComponent<FormProps<K>> = FORMS[row.id];
+  return <Form page={page} tab={tab} title={row.title} submit={(values) => row.submit(page, values)} />;
+}
+
 export function View({ page }: ViewProps<CalculatorScreen>) {
   const tab = page.data.TabCur;
+  const row = page.calculator;
+  const panel = page.panel;
+  const ResultPanel = panel && PANELS[panel];
   return (
     <div class="gj-page">
       <div class="gj-tabs" role="tablist">
-        {tabs.map((title, i) => (
+        {CALCULATORS.map(({ title }, i) => (
           <button
             key={title}
             type="button"
@@ -376,18 +418,9 @@ export function View({ page }: ViewProps<CalculatorScreen>) {
           </button>
         ))}
       </div>
-      {/* Keyed by tab, so the forms of tabs 0 and 1 never share their inputs. */}
-      {tab === 0 && <LoanForm key="tab0" page={page} tab={0} />}
-      {tab === 1 && <LoanForm key="tab1" page={page} tab={1} />}
-      {tab === 2 && <GroupForm key="tab2" page={page} />}
-      {tab === 3 && <TaxForm key="tab3" page={page} />}
-      {tab === 4 && <PrepaymentForm key="tab4" page={page} />}
-      {tab === 5 && <CapacityForm key="tab5" page={page} />}
-      {page.loanPanelShown && <LoanPanel page={page} />}
-      {page.secondHandTaxPanelShown && <SecondHandTaxPanel page={page} />}
-      {page.newHomeTaxPanelShown && <NewHomeTaxPanel page={page} />}
-      {page.prepaymentPanelShown && <PrepaymentPanel page={page} />}
-      {page.capacityPanelShown && <CapacityPanel page={page} />}
+      {/* Keyed by tab, so tabs with the same form never share their inputs. */}
+      {row && <TabForm key={row.id} page={page} tab={tab} row={row} />}
+      {ResultPanel && <ResultPanel page={page} />}
     </div>
   );
 }

@@ -3,10 +3,12 @@
 import { Page, type PageContext, type Query } from '../../app/page';
 import { sharePage } from '../common/share';
 import {
-  monthlyDecrease,
+  loanFigures,
   parsePlanQuery,
+  percentText,
   planSchedule,
   yearlyTotals,
+  yuanText,
   type LoanPlan,
   type RepaymentMethod,
   type Schedule,
@@ -18,18 +20,9 @@ export const METHODS: readonly [RepaymentMethod, string][] = [
   [1, '等额本金'],
 ];
 
+const cents = (yuan: number) => Math.round(yuan * 100);
+
 const KIND_NAMES: Record<number, string> = { 1: '商业贷款', 2: '公积金贷款', 3: '组合贷款' };
-
-/** Cents as yuan with two decimals, grouped in threes: 1,000,000.00. */
-export function yuanText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${sign}${whole}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** A rate as a percentage: 0.049 → "4.9%". */
-export const percentText = (rate: number) => `${Number((rate * 100).toFixed(4))}%`;
 
 export interface PlanState {
   /** The loan the address describes; null when it describes none. */
@@ -39,6 +32,7 @@ export interface PlanState {
   noChart: boolean;
 }
 
+/** The loan's figures in cents, those of the calculator's result panel. */
 export interface PlanSummary {
   principal: number;
   months: number;
@@ -86,16 +80,30 @@ export class RepaymentPlanScreen extends Page<PlanState> {
 
   get summary(): PlanSummary | null {
     const { plan, fangshi } = this.data;
-    const schedule = this.schedule;
-    if (!plan || !schedule) return null;
+    if (!plan || !this.schedule) return null;
+    const figures = loanFigures(plan);
+    const principal = cents(plan.parts.reduce((sum, part) => sum + part.principal, 0));
+    const interest = cents(fangshi === 0 ? figures.lixiz : figures.lixiz2);
     return {
-      principal: schedule.principal,
+      principal,
       months: plan.months,
-      firstPayment: schedule.rows[0]?.payment ?? 0,
-      decrease: fangshi === 1 ? monthlyDecrease(plan) : undefined,
-      interest: schedule.interest,
-      payment: schedule.payment,
+      firstPayment: cents(fangshi === 0 ? figures.mp : figures.mp2),
+      decrease: fangshi === 1 ? cents(figures.reduce) : undefined,
+      interest,
+      payment: principal + interest,
     };
+  }
+
+  /**
+   * The table rounds each month to the cent, so its totals may stand a few cents from the summary's; the
+   * line under the table says by how much, and is absent when they agree.
+   */
+  get roundingNote(): string | null {
+    const summary = this.summary;
+    const schedule = this.schedule;
+    if (!summary || !schedule) return null;
+    const difference = Math.abs(schedule.payment - summary.payment);
+    return difference === 0 ? null : `逐月四舍五入，合计与上方总额相差 ${yuanText(difference)} 元`;
   }
 
   get kindName(): string {

@@ -2,9 +2,9 @@
 // only the rows near the view, so 360 months scroll as lightly as 30.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ViewProps } from '../../app/view';
-import type { Schedule, YearTotals } from './calc';
+import { yuanText, type Schedule, type YearTotals } from './calc';
 import type { ChartColours, PlanChart } from './plan.chart.view';
-import { METHODS, yuanText, type RepaymentPlanScreen } from './plan';
+import { METHODS, type RepaymentPlanScreen } from './plan';
 import './plan.css';
 
 export { RepaymentPlanScreen as Screen } from './plan';
@@ -260,6 +260,7 @@ export function View({ page }: ViewProps<RepaymentPlanScreen>) {
           还款明细
         </h2>
         <PlanTable key={method} schedule={schedule} />
+        {page.roundingNote && <p class="pl-note">{page.roundingNote}</p>}
       </section>
     </div>
   );

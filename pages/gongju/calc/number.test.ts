@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedTwo, formatFloat, leadingInteger, leadingNumber, shortestForm, splitsNum, toNumber } from './index';
+import { fixedTwo, formatFloat, leadingInteger, leadingNumber, percentText, shortestForm, splitsNum, toNumber, yuanText } from './index';
 
 describe('reading form texts', () => {
   it.each([
@@ -96,5 +96,24 @@ describe('rounding and writing numbers', () => {
     [Infinity, 'NaN'],
   ])('splitsNum(%s) is %s', (x, expected) => {
     expect(splitsNum(x)).toBe(expected);
+  });
+
+  it.each([
+    [0, '0.00'],
+    [1, '0.01'],
+    [530727, '5,307.27'],
+    [100000000, '1,000,000.00'],
+    [-12345, '-123.45'],
+  ])('yuanText writes %d cents as %s', (cents, text) => {
+    expect(yuanText(cents)).toBe(text);
+  });
+
+  it.each([
+    [0.049, '4.9%'],
+    [0.0325 * 1.15, '3.7375%'],
+    [0.049 * 0.85, '4.165%'],
+    [0, '0%'],
+  ])('percentText(%s) is %s', (rate, text) => {
+    expect(percentText(rate)).toBe(text);
   });
 });

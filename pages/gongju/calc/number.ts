@@ -82,3 +82,17 @@ function exactCents(x: number): bigint {
   const quotient = numerator / denominator;
   return 2n * (numerator % denominator) >= denominator ? quotient + 1n : quotient;
 }
+
+/** Cents as yuan with two decimals, grouped in threes: 1,000,000.00. */
+export function yuanText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${sign}${whole}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** A rate in percent, in its shortest form to at most `digits` decimals: 0.049 → 4.9. */
+export const percentOf = (rate: number, digits: number): number => Number((rate * 100).toFixed(digits));
+
+/** A rate as a percentage to read: 0.049 → "4.9%". */
+export const percentText = (rate: number): string => `${percentOf(rate, 4)}%`;

@@ -7,7 +7,7 @@ import {
   countPrice,
   equalInstallments,
   equalPrincipal,
-  monthlyDecrease,
+  loanFigures,
   parsePlanQuery,
   planQuery,
   planSchedule,
@@ -96,7 +96,8 @@ describe('repayment schedule', () => {
     // A combined month is the sum of two rounded parts, so it may differ from the panel by a cent.
     expect(Math.abs((installments.rows[0]?.payment ?? 0) - Math.round(Number(panel.mp) * 100))).toBeLessThanOrEqual(1);
     expect(Math.abs((principal.rows[0]?.payment ?? 0) - Math.round(Number(panel.mp2) * 100))).toBeLessThanOrEqual(1);
-    expect(yuan(monthlyDecrease(plan))).toBe(panel.reduce);
+    const { sydk: _shown, price: _price, ...figures } = panel;
+    expect(loanFigures(plan)).toEqual(figures);
   });
 
   it('a combined plan is the month-by-month sum of its two parts at their own rates', () => {

@@ -1,27 +1,10 @@
 // The month-by-month repayment plan behind a loan figure, for both repayment methods. Amounts are whole
 // cents, so the rows add up exactly; the last row takes what rounding left over, and the remaining
 // principal ends at exactly 0.00.
-import { areaRate, priceRate, type LoanKind } from './loan';
-import { leadingInteger, leadingNumber, toNumber, type FormValue } from './number';
+import { amountArg, rateArg, rateFromPercent, type LoanPart, type LoanPlan } from './loan';
 
 /** 0 = equal installments (等额本息), 1 = equal principal (等额本金). */
 export type RepaymentMethod = 0 | 1;
-
-/** 1 = commercial, 2 = provident fund, 3 = both together. */
-export type PlanKind = LoanKind | 3;
-
-/** One loan at one rate: principal in yuan, annual rate as a decimal fraction. */
-export interface LoanPart {
-  principal: number;
-  rate: number;
-}
-
-export interface LoanPlan {
-  kind: PlanKind;
-  months: number;
-  /** One part, or for a combined loan the provident part and then the commercial part. */
-  parts: LoanPart[];
-}
 
 /** One month of the plan, in cents. */
 export interface ScheduleRow {
@@ -124,11 +107,6 @@ export function planSchedule(plan: LoanPlan, method: RepaymentMethod): Schedule 
   return combineSchedules(plan.parts.filter((part) => part.principal > 0).map((part) => by(part, plan.months)));
 }
 
-/** Equal principal: how much each month's payment falls, in cents. */
-export function monthlyDecrease(plan: LoanPlan): number {
-  return cents(plan.parts.reduce((sum, part) => sum + (part.principal / plan.months) * (part.rate / 12), 0));
-}
-
 export interface YearTotals {
   year: number;
   principal: number;
@@ -153,46 +131,6 @@ export function yearlyTotals(schedule: Schedule): YearTotals[] {
   return years;
 }
 
-// --- the plans behind the three loan calculators ----------------------------------------------------
-
-/** The loan of the by-amount calculator. */
-export function pricePlan(amount: FormValue, years: number, multiplier: FormValue, kind: LoanKind): LoanPlan {
-  return {
-    kind,
-    months: 12 * years,
-    parts: [{ principal: toNumber(amount) * 10000, rate: toNumber(multiplier) * priceRate(kind, years) }],
-  };
-}
-
-/** The loan of the by-area calculator: the price less the down payment. */
-export function areaPlan(downTenths: number, years: number, multiplier: FormValue, kind: LoanKind, unitPrice: FormValue, area: FormValue): LoanPlan {
-  const price = toNumber(unitPrice) * toNumber(area);
-  return {
-    kind,
-    months: 12 * years,
-    parts: [{ principal: price - (downTenths / 10) * price, rate: toNumber(multiplier) * areaRate(kind, years) }],
-  };
-}
-
-/** The combined loan: the provident part, then the commercial part, each at its own rate. */
-export function bothPlan(
-  years: FormValue,
-  providentAmount: FormValue,
-  providentMultiplier: FormValue,
-  commercialAmount: FormValue,
-  commercialMultiplier: FormValue,
-): LoanPlan {
-  const y = leadingInteger(years);
-  return {
-    kind: 3,
-    months: 12 * y,
-    parts: [
-      { principal: 10000 * leadingNumber(providentAmount), rate: leadingNumber(providentMultiplier) * areaRate(2, y) },
-      { principal: 10000 * leadingNumber(commercialAmount), rate: leadingNumber(commercialMultiplier) * areaRate(1, y) },
-    ],
-  };
-}
-
 /** Whether a plan can be drawn month by month: a whole number of months and a positive loan. */
 export function isPlannable(plan: LoanPlan): boolean {
   if (!Number.isInteger(plan.months) || plan.months < 1 || plan.months > MAX_MONTHS) return false;
@@ -206,10 +144,6 @@ export function isPlannable(plan: LoanPlan): boolean {
 
 // --- the plan in a page address ------------------------------------------------------------------------
 
-/** Amounts in yuan to the cent and rates in percent, in their shortest forms. */
-const yuanText = (yuan: number) => String(cents(yuan) / 100);
-const percentText = (rate: number) => String(Number((rate * 100).toFixed(6)));
-
 /**
  * The address arguments of a plan: `leixing` (1, 2 or 3), `yueshu` (months), `jine` and `lilv` (amount in
  * yuan and annual rate in percent; the provident part of a combined loan), and for a combined loan
@@ -219,12 +153,12 @@ export function planQuery(plan: LoanPlan): Record<string, string> {
   const [first, second] = plan.parts;
   const query: Record<string, string> = { leixing: String(plan.kind), yueshu: String(plan.months) };
   if (first) {
-    query.jine = yuanText(first.principal);
-    query.lilv = percentText(first.rate);
+    query.jine = amountArg(first.principal);
+    query.lilv = rateArg(first.rate);
   }
   if (plan.kind === 3 && second) {
-    query.syjine = yuanText(second.principal);
-    query.sylilv = percentText(second.rate);
+    query.syjine = amountArg(second.principal);
+    query.sylilv = rateArg(second.rate);
   }
   return query;
 }
@@ -239,7 +173,7 @@ export function parsePlanQuery(query: Record<string, string | undefined>): LoanP
   const months = /^\d+$/.test(query.yueshu ?? '') ? Number(query.yueshu) : NaN;
   const part = (amount: string | undefined, rate: string | undefined): LoanPart => ({
     principal: decimalArg(amount),
-    rate: decimalArg(rate) / 100,
+    rate: rateFromPercent(decimalArg(rate)),
   });
   const parts = [part(query.jine, query.lilv)];
   if (kind === 3) parts.push(part(query.syjine, query.sylilv));
