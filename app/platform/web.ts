@@ -24,7 +24,7 @@ import type {
 } from './ports';
 import { takeEarlyRequest, withEarlyRequest } from './early';
 import { MAP_MOVE_EVENT } from './ports';
-import { phoneCharacters } from './phone';
+import { dialString } from './phone';
 import './feedback.css';
 
 export function encodeParams(data: Params): string {
@@ -139,7 +139,7 @@ function element(tag: string, className: string): HTMLElement {
 
 export class TelDialer implements Dialer {
   dial(number: string): void {
-    const dialable = phoneCharacters(number);
+    const dialable = dialString(number);
     if (!dialable) return;
     const link = document.createElement('a');
     link.href = `tel:${dialable}`;
