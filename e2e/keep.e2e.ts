@@ -49,6 +49,35 @@ test.describe('favourites and recently viewed', () => {
     await expect(page.getByRole('heading', { level: 1, name: '我的' })).toBeVisible();
   });
 
+  test('with the device store full the heart says the home was not saved, and the homes saved before stay', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('filler-0') !== null) return;
+      const before = { kind: 'fangyuan', key: 'CS100002', picture: '', title: '云锦公馆 CS100002', price: '1万', unit: '' };
+      localStorage.setItem('shoucang', JSON.stringify([before]));
+      // Fill the origin's store until it takes not one character more, as a phone's full store does.
+      let chunk = 'x'.repeat(1 << 20);
+      for (let i = 0; chunk.length > 0; ) {
+        try {
+          localStorage.setItem(`filler-${i}`, chunk);
+          i += 1;
+        } catch {
+          chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+        }
+      }
+    });
+    await page.goto('/#/pages/fangyuan/fyneirong?bianhao=CS100001');
+    await expect(detail(page).getByRole('heading', { name: '春晓府' })).toBeVisible();
+    await detail(page).getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('存储空间已满，收藏未保存');
+    await expect(detail(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+
+    await page.goto('/#/pages/my/my');
+    await page.reload();
+    const saved = profile(page).getByRole('region', { name: '我的收藏' });
+    await expect(saved.getByRole('listitem')).toHaveCount(1);
+    await expect(saved.getByRole('listitem').first()).toContainText('云锦公馆 CS100002');
+  });
+
   test('a damaged stored value leaves the profile as it is', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('shoucang', '{not json');

@@ -29,6 +29,17 @@ describe('storage and feedback', () => {
     expect(storage.getItem('token')).toBe('');
   });
 
+  it('reports a write the browser refuses, keeping the value stored before', () => {
+    const storage = new LocalStorage();
+    expect(storage.setItem('shoucang', ['A'])).toBe(true);
+    const refuse = vi.spyOn(window.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(storage.setItem('shoucang', ['A', 'B'])).toBe(false);
+    refuse.mockRestore();
+    expect(storage.getItem('shoucang')).toEqual(['A']);
+  });
+
   it('shows the loading title as text and hides it again', () => {
     const feedback = new DomFeedback();
     feedback.showLoading({ title: '<b>加载中...</b>' });

@@ -87,11 +87,13 @@ export class LocalStorage implements KeyValueStorage {
     }
   }
 
-  setItem(key: string, value: unknown): void {
+  /** A full store or one closed to the page (private mode) throws; the caller learns of it as false. */
+  setItem(key: string, value: unknown): boolean {
     try {
       window.localStorage.setItem(key, JSON.stringify(value));
+      return true;
     } catch {
-      // Private mode or a full store: nothing in the app depends on the write.
+      return false;
     }
   }
 }

@@ -42,6 +42,18 @@ describe.each(cases)('$name detail keeping', ({ open, payload, row }) => {
     expect(t.sharer.shared).toEqual([{ title: row.title, address: '#/here' }]);
   });
 
+  it('with the device store full says that the home was not saved, and keeps the homes saved before', async () => {
+    const t = open();
+    const before = { kind: 'fangyuan', key: 'OLD', picture: '', title: '旧', price: '1万', unit: '' };
+    t.storage.setItem('shoucang', [before]);
+    t.http.last().ok(payload);
+    await settle();
+    t.storage.full = true;
+    t.screen.shoucang();
+    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([false, [before]]);
+    expect(t.feedback.toasts).toEqual([{ title: '存储空间已满，收藏未保存', icon: 'none', duration: 2000 }]);
+  });
+
   it('before its answer offers no heart, and shares under the page title', async () => {
     const t = open();
     t.screen.shoucang();

@@ -45,7 +45,7 @@ export class DetailKeeping {
     if (!item) return;
     const list = favourites(this.platform.storage);
     if (this.savedFlag) list.remove(item.kind, item.key);
-    else list.add(item);
+    else if (!list.add(item)) this.platform.feedback.showToast({ title: '存储空间已满，收藏未保存', icon: 'none', duration: 2000 });
     this.savedFlag = list.has(item.kind, item.key);
     this.changed();
   }

@@ -68,13 +68,15 @@ export class SavedList {
     return this.items().some((item) => sameItem(item, { kind, key }));
   }
 
-  /** Puts the item first; an entry of the same home moves up rather than appearing twice. */
-  add(item: SavedItem): SavedItem[] {
+  /**
+   * Puts the item first; an entry of the same home moves up rather than appearing twice. False when the
+   * device could not keep the list (its store is full): the list stays as it was.
+   */
+  add(item: SavedItem): boolean {
     const fresh = readItem(item);
-    if (!fresh) return this.items();
+    if (!fresh) return false;
     const items = [fresh, ...this.items().filter((other) => !sameItem(other, fresh))].slice(0, this.cap);
-    this.storage.setItem(this.storageKey, items);
-    return items;
+    return this.storage.setItem(this.storageKey, items);
   }
 
   remove(kind: SavedKind, key: string): SavedItem[] {
