@@ -12,24 +12,27 @@ const cases = [
   {
     name: 'listing',
     open: () => openScreen(ListingDetailScreen, { bianhao: 'CS1' }),
+    respelled: () => openScreen(ListingDetailScreen, { bianhao: ' CS1 ' }),
     payload: { photo: [photo], esf: { xiaoqum: '翠苑', zujia: '3000元/月' } },
     row: { kind: 'fangyuan', key: 'CS1', picture: '/x.jpg', title: '翠苑 CS1', price: '3000元/月', unit: '' },
   },
   {
     name: 'development',
     open: () => openScreen(DevelopmentDetailScreen, { ysbianhao: 'XLP1' }),
+    respelled: () => openScreen(DevelopmentDetailScreen, { ysbianhao: 'XLP1\t' }),
     payload: { ysphoto: [photo], ysfang: { xmbiaoti: '澜湖', junjia: '18500元/㎡' } },
     row: { kind: 'ysfang', key: 'XLP1', picture: '/x.jpg', title: '澜湖 XLP1', price: '18500元/㎡', unit: '' },
   },
   {
     name: 'community',
     open: () => openScreen(CommunityDetailScreen, { id: '7' }),
+    respelled: () => openScreen(CommunityDetailScreen, { id: ' 07' }),
     payload: { xiaoqu: { xiaoqum: '望湖', csjunjia: '1万/㎡', photo: [photo] } },
     row: { kind: 'xiaoqu', key: '7', picture: '/d.jpg', title: '望湖', price: '均价：1万/㎡', unit: '' },
   },
 ] as const;
 
-describe.each(cases)('$name detail keeping', ({ open, payload, row }) => {
+describe.each(cases)('$name detail keeping', ({ open, respelled, payload, row }) => {
   it('records the opened home, saves it with the heart and shares its address with its title', async () => {
     const t = open();
     t.address.hash = '#/here';
@@ -52,6 +55,17 @@ describe.each(cases)('$name detail keeping', ({ open, payload, row }) => {
     t.screen.shoucang();
     expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([false, [before]]);
     expect(t.feedback.toasts).toEqual([{ title: '存储空间已满，收藏未保存', icon: 'none', duration: 2000 }]);
+  });
+
+  it('opened under another spelling of its key is the home saved before: one heart, one entry in each list', async () => {
+    const t = respelled();
+    t.storage.setItem('shoucang', [row]);
+    t.storage.setItem('liulan', [row]);
+    t.http.last().ok(payload);
+    await settle();
+    expect([t.screen.keep.saved, t.storage.getItem('liulan')]).toEqual([true, [row]]);
+    t.screen.shoucang();
+    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([false, []]);
   });
 
   it('before its answer offers no heart, and shares under the page title', async () => {

@@ -4,6 +4,7 @@ import {
   communityItem,
   developmentItem,
   favourites,
+  homeKey,
   listingItem,
   recentlyViewed,
   type SavedItem,
@@ -35,6 +36,40 @@ describe('saved lists', () => {
     expect(keys).toHaveLength(cap);
     expect(keys[0]).toBe(`K${cap + 4}`);
     expect(keys.at(-1)).toBe('K5');
+  });
+
+  it.each([
+    ['xiaoqu', '07', '7'],
+    ['xiaoqu', ' 7 ', '7'],
+    ['xiaoqu', 7, '7'],
+    ['xiaoqu', '000', '0'],
+    ['xiaoqu', '7a', '7a'],
+    ['xiaoqu', '1234567890', '1234567890'],
+    ['fangyuan', ' CS1\n', 'CS1'],
+    ['fangyuan', '07', '07'],
+    ['ysfang', '\tXLP1 ', 'XLP1'],
+  ] as const)('a %s keyed %j is the home keyed %j', (kind, written, key) => {
+    expect(homeKey(kind, written)).toBe(key);
+  });
+
+  it.each([
+    ['xiaoqu', '07', '7'],
+    ['fangyuan', ' CS1 ', 'CS1'],
+    ['ysfang', 'XLP1', 'XLP1\t'],
+  ] as const)('keep a %s saved as %j and as %j once, and find and remove it by either', (kind, first, second) => {
+    const storage = new MemoryStorage();
+    const list = favourites(storage);
+    list.add(item(first, kind));
+    list.add(item(second, kind));
+    expect(list.items().map((i) => i.key)).toEqual([homeKey(kind, first)]);
+    expect([list.has(kind, first), list.has(kind, second)]).toEqual([true, true]);
+    expect(list.remove(kind, second)).toEqual([]);
+  });
+
+  it('reads the entries stored under two spellings of one home as one, under the key the service reads', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('shoucang', [item('07', 'xiaoqu'), item('7', 'xiaoqu'), item(' CS1', 'fangyuan')]);
+    expect(favourites(storage).items().map((i) => `${i.kind}:${i.key}`)).toEqual(['xiaoqu:7', 'fangyuan:CS1']);
   });
 
   it('removes one entry and keeps the others in order', () => {
@@ -88,6 +123,8 @@ describe('saved rows', () => {
     ['a listing for sale', listingItem('CS1', { xiaoqum: '春晓府', shoujia: '264万', danjia: '19440元/㎡', zujia: '' }, photos), { kind: 'fangyuan', key: 'CS1', picture: '/x1.jpg', title: '春晓府 CS1', price: '264万', unit: '19440元/㎡' }],
     ['a listing for rent', listingItem('CZ2', { xiaoqum: '云锦', shoujia: '', zujia: '3500元/月' }, []), { kind: 'fangyuan', key: 'CZ2', picture: '', title: '云锦 CZ2', price: '3500元/月', unit: '' }],
     ['a development', developmentItem('XLP1', { xmbiaoti: '澜湖·云著', junjia: '18500元/㎡' }, photos), { kind: 'ysfang', key: 'XLP1', picture: '/x1.jpg', title: '澜湖·云著 XLP1', price: '18500元/㎡', unit: '' }],
+    ['a listing opened with spaces round its number', listingItem(' CZ2 ', { xiaoqum: '云锦', zujia: '3500元/月' }, []), { kind: 'fangyuan', key: 'CZ2', picture: '', title: '云锦 CZ2', price: '3500元/月', unit: '' }],
+    ['a community opened as 09', communityItem('09', { xiaoqum: '望湖名邸', csjunjia: '14800元/㎡' }, []), { kind: 'xiaoqu', key: '9', picture: '', title: '望湖名邸', price: '均价：14800元/㎡', unit: '' }],
     ['a community', communityItem('9', { xiaoqum: '望湖名邸', csjunjia: '14800元/㎡' }, photos), { kind: 'xiaoqu', key: '9', picture: '/d1.jpg', title: '望湖名邸', price: '均价：14800元/㎡', unit: '' }],
   ])('%s reads as its list row', (_name, saved, expected) => {
     expect(saved).toEqual(expected);

@@ -29,12 +29,23 @@ const KINDS: readonly SavedKind[] = ['fangyuan', 'ysfang', 'xiaoqu'];
 const MAX_TEXT = 500;
 
 const isKind = (value: unknown): value is SavedKind => KINDS.includes(value as SavedKind);
-const sameItem = (a: Pick<SavedItem, 'kind' | 'key'>, b: Pick<SavedItem, 'kind' | 'key'>) => a.kind === b.kind && a.key === b.key;
 const clipped = (value: unknown) => (typeof value === 'string' ? value.slice(0, MAX_TEXT) : typeof value === 'number' ? String(value) : '');
+
+/**
+ * A home's key in the form the service reads it: trimmed, and a community's id as a number, so that "07",
+ * " 7 " and "7" are one community and one saved entry, as they are one record to the service.
+ */
+export function homeKey(kind: SavedKind, key: unknown): string {
+  const trimmed = clipped(key).trim();
+  return kind === 'xiaoqu' && /^\d{1,9}$/.test(trimmed) ? String(Number(trimmed)) : trimmed;
+}
+
+const sameItem = (a: Pick<SavedItem, 'kind' | 'key'>, b: Pick<SavedItem, 'kind' | 'key'>) =>
+  a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
 
 function readItem(value: unknown): SavedItem | null {
   if (!isRecord(value) || !isKind(value.kind)) return null;
-  const key = clipped(value.key);
+  const key = homeKey(value.kind, value.key);
   if (key === '') return null;
   return { kind: value.kind, key, picture: clipped(value.picture), title: clipped(value.title), price: clipped(value.price), unit: clipped(value.unit) };
 }
@@ -96,27 +107,29 @@ const firstPicture = (photos: PhotoRecord[], member: 'imgxt' | 'imgdt') => text(
 // The rows read as the list rows do: a listing's community and number over its price and unit price, a
 // development's title and number over its average price, a community's name over "均价：".
 export function listingItem(bianhao: string, fy: ListingDetail, photos: PhotoRecord[]): SavedItem {
+  const key = homeKey('fangyuan', bianhao);
   return {
     kind: 'fangyuan',
-    key: bianhao,
+    key,
     picture: firstPicture(photos, 'imgxt'),
-    title: words(fy.xiaoqum, bianhao),
+    title: words(fy.xiaoqum, key),
     price: text(fy.shoujia) || text(fy.zujia),
     unit: text(fy.danjia),
   };
 }
 
 export function developmentItem(ysbianhao: string, ysf: DevelopmentDetail, photos: PhotoRecord[]): SavedItem {
+  const key = homeKey('ysfang', ysbianhao);
   return {
     kind: 'ysfang',
-    key: ysbianhao,
+    key,
     picture: firstPicture(photos, 'imgxt'),
-    title: words(ysf.xmbiaoti, ysbianhao),
+    title: words(ysf.xmbiaoti, key),
     price: text(ysf.junjia),
     unit: '',
   };
 }
 
 export function communityItem(id: string, xq: CommunityDetail, photos: PhotoRecord[]): SavedItem {
-  return { kind: 'xiaoqu', key: id, picture: firstPicture(photos, 'imgdt'), title: text(xq.xiaoqum), price: `均价：${text(xq.csjunjia)}`, unit: '' };
+  return { kind: 'xiaoqu', key: homeKey('xiaoqu', id), picture: firstPicture(photos, 'imgdt'), title: text(xq.xiaoqum), price: `均价：${text(xq.csjunjia)}`, unit: '' };
 }
