@@ -13,19 +13,19 @@ test.describe('favourites and recently viewed', () => {
 
     await page.goto('/#/pages/my/my');
     await page.reload();
-    const saved = profile(page).getByRole('region', { name: '我的收藏' });
+    const favourites = profile(page).getByRole('region', { name: '我的收藏' });
     const recent = profile(page).getByRole('region', { name: '最近浏览' });
-    await expect(saved.getByRole('listitem')).toHaveCount(1);
-    await expect(saved.getByRole('listitem').first()).toContainText('春晓府 CS100001');
-    await expect(saved.getByRole('listitem').first()).toContainText('264万');
+    await expect(favourites.getByRole('listitem')).toHaveCount(1);
+    await expect(favourites.getByRole('listitem').first()).toContainText('春晓府 CS100001');
+    await expect(favourites.getByRole('listitem').first()).toContainText('264万');
     await expect(recent.getByRole('listitem').first()).toContainText('春晓府 CS100001');
 
-    await saved.getByRole('button', { name: /春晓府 CS100001/ }).click();
+    await favourites.getByRole('button', { name: /春晓府 CS100001/ }).click();
     await expect(detail(page).getByRole('button', { name: '取消收藏' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
 
-    await saved.getByRole('button', { name: '移除' }).click();
-    await expect(saved).toHaveCount(0);
+    await favourites.getByRole('button', { name: '移除' }).click();
+    await expect(favourites).toHaveCount(0);
     await expect(recent.getByRole('listitem')).toHaveCount(1);
     await page.reload();
     await expect(profile(page).getByText('小区列表')).toBeVisible();
@@ -49,7 +49,7 @@ test.describe('favourites and recently viewed', () => {
     await expect(page.getByRole('heading', { level: 1, name: '我的' })).toBeVisible();
   });
 
-  test('with the device store full the heart says the home was not saved, and the homes saved before stay', async ({ page }) => {
+  test('with the device store full the heart says the home was not saved, and the favourites from before stay', async ({ page }) => {
     await page.addInitScript(() => {
       if (localStorage.getItem('filler-0') !== null) return;
       const before = { kind: 'fangyuan', key: 'CS100002', picture: '', title: '云锦公馆 CS100002', price: '1万', unit: '' };
@@ -73,9 +73,9 @@ test.describe('favourites and recently viewed', () => {
 
     await page.goto('/#/pages/my/my');
     await page.reload();
-    const saved = profile(page).getByRole('region', { name: '我的收藏' });
-    await expect(saved.getByRole('listitem')).toHaveCount(1);
-    await expect(saved.getByRole('listitem').first()).toContainText('云锦公馆 CS100002');
+    const favourites = profile(page).getByRole('region', { name: '我的收藏' });
+    await expect(favourites.getByRole('listitem')).toHaveCount(1);
+    await expect(favourites.getByRole('listitem').first()).toContainText('云锦公馆 CS100002');
   });
 
   test('a damaged stored value leaves the profile as it is', async ({ page }) => {

@@ -7,7 +7,7 @@ import { DevelopmentDetailScreen } from '../ysfang/ysneirong';
 
 const photo = { imgxt: '/x.jpg', imgdt: '/d.jpg' };
 
-// Each detail screen keeps what its list row shows, from its own answer.
+// Each detail screen's list entry holds what its list row shows, from its own answer.
 const cases = [
   {
     name: 'listing',
@@ -32,46 +32,46 @@ const cases = [
   },
 ] as const;
 
-describe.each(cases)('$name detail keeping', ({ open, respelled, payload, row }) => {
-  it('records the opened home, saves it with the heart and shares its address with its title', async () => {
+describe.each(cases)('$name detail actions', ({ open, respelled, payload, row }) => {
+  it('records the opened home, makes it a favourite with the heart and shares its address with its title', async () => {
     const t = open();
     t.address.hash = '#/here';
     t.http.last().ok(payload);
     await settle();
     expect(t.storage.getItem('liulan')).toEqual([row]);
-    t.screen.shoucang();
-    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
+    t.screen.toggleFavourite();
+    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
     await t.screen.fenxiang();
     expect(t.sharer.shared).toEqual([{ title: row.title, address: '#/here' }]);
   });
 
-  it('with the device store full says that the home was not saved, and keeps the homes saved before', async () => {
+  it('with the device store full says that the home was not saved, and the favourites from before stay', async () => {
     const t = open();
     const before = { kind: 'fangyuan', key: 'OLD', picture: '', title: '旧', price: '1万', unit: '' };
     t.storage.setItem('shoucang', [before]);
     t.http.last().ok(payload);
     await settle();
     t.storage.full = true;
-    t.screen.shoucang();
-    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([false, [before]]);
+    t.screen.toggleFavourite();
+    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, [before]]);
     expect(t.feedback.toasts).toEqual([{ title: '存储空间已满，收藏未保存', icon: 'none', duration: 2000 }]);
   });
 
-  it('opened under another spelling of its key is the home saved before: one heart, one entry in each list', async () => {
+  it('opened under another spelling of its key is the same favourite: one heart, one entry in each list', async () => {
     const t = respelled();
     t.storage.setItem('shoucang', [row]);
     t.storage.setItem('liulan', [row]);
     t.http.last().ok(payload);
     await settle();
-    expect([t.screen.keep.saved, t.storage.getItem('liulan')]).toEqual([true, [row]]);
-    t.screen.shoucang();
-    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([false, []]);
+    expect([t.screen.actions.isFavourite, t.storage.getItem('liulan')]).toEqual([true, [row]]);
+    t.screen.toggleFavourite();
+    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, []]);
   });
 
   it('before its answer offers no heart, and shares under the page title', async () => {
     const t = open();
-    t.screen.shoucang();
+    t.screen.toggleFavourite();
     await t.screen.fenxiang();
-    expect([t.screen.keep.canSave, t.storage.getItem('shoucang'), t.sharer.shared]).toEqual([false, '', [{ title: '详情', address: '#/' }]]);
+    expect([t.screen.actions.canFavourite, t.storage.getItem('shoucang'), t.sharer.shared]).toEqual([false, '', [{ title: '详情', address: '#/' }]]);
   });
 });

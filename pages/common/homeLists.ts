@@ -1,16 +1,14 @@
-// The homes a user keeps (收藏) and the ones lately opened (最近浏览), on the device only. Each list is one
-// stored value; what is read back is checked entry by entry, so a damaged or foreign value reads as empty
+// The two lists of homes kept on the device only: the user's favourites (我的收藏) and the homes lately
+// opened (最近浏览). Each list is one stored value, under the key it has always had; what is read back is checked entry by entry, so a damaged or foreign value reads as empty
 // rather than breaking the screens that show it.
 import { isRecord, type CommunityDetail, type DevelopmentDetail, type ListingDetail, type PhotoRecord } from '../../api/records';
 import type { HomeKind } from './detailRoute';
 import { text } from './text';
 import type { KeyValueStorage } from '../../app/platform/ports';
 
-export type SavedKind = HomeKind;
-
-/** One saved row: what its list row shows, taken from the detail answer, and the key that opens it. */
-export interface SavedItem {
-  kind: SavedKind;
+/** One row of either list: what its list row shows, taken from the detail answer, and the key that opens it. */
+export interface HomeEntry {
+  kind: HomeKind;
   key: string;
   picture: string;
   title: string;
@@ -24,33 +22,33 @@ export const RECENT_KEY = 'liulan';
 export const FAVOURITES_CAP = 200;
 export const RECENT_CAP = 30;
 
-const KINDS: readonly SavedKind[] = ['fangyuan', 'ysfang', 'xiaoqu'];
+const KINDS: readonly HomeKind[] = ['fangyuan', 'ysfang', 'xiaoqu'];
 // Keeps one entry from filling the device's store.
 const MAX_TEXT = 500;
 
-const isKind = (value: unknown): value is SavedKind => KINDS.includes(value as SavedKind);
+const isKind = (value: unknown): value is HomeKind => KINDS.includes(value as HomeKind);
 const clipped = (value: unknown) => (typeof value === 'string' ? value.slice(0, MAX_TEXT) : typeof value === 'number' ? String(value) : '');
 
 /**
  * A home's key in the form the service reads it: trimmed, and a community's id as a number, so that "07",
- * " 7 " and "7" are one community and one saved entry, as they are one record to the service.
+ * " 7 " and "7" are one community and one entry in each list, as they are one record to the service.
  */
-export function homeKey(kind: SavedKind, key: unknown): string {
+export function homeKey(kind: HomeKind, key: unknown): string {
   const trimmed = clipped(key).trim();
   return kind === 'xiaoqu' && /^\d{1,9}$/.test(trimmed) ? String(Number(trimmed)) : trimmed;
 }
 
-const sameItem = (a: Pick<SavedItem, 'kind' | 'key'>, b: Pick<SavedItem, 'kind' | 'key'>) =>
+const sameHome = (a: Pick<HomeEntry, 'kind' | 'key'>, b: Pick<HomeEntry, 'kind' | 'key'>) =>
   a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
 
-function readItem(value: unknown): SavedItem | null {
+function readEntry(value: unknown): HomeEntry | null {
   if (!isRecord(value) || !isKind(value.kind)) return null;
   const key = homeKey(value.kind, value.key);
   if (key === '') return null;
   return { kind: value.kind, key, picture: clipped(value.picture), title: clipped(value.title), price: clipped(value.price), unit: clipped(value.unit) };
 }
 
-export class SavedList {
+export class HomeList {
   constructor(
     private readonly storage: KeyValueStorage,
     readonly storageKey: string,
@@ -58,7 +56,7 @@ export class SavedList {
   ) {}
 
   /** The entries, newest first. */
-  items(): SavedItem[] {
+  entries(): HomeEntry[] {
     let stored: unknown;
     try {
       stored = this.storage.getItem(this.storageKey);
@@ -66,47 +64,47 @@ export class SavedList {
       return [];
     }
     if (!Array.isArray(stored)) return [];
-    const items: SavedItem[] = [];
+    const entries: HomeEntry[] = [];
     for (const value of stored) {
-      const item = readItem(value);
-      if (item && !items.some((other) => sameItem(other, item))) items.push(item);
-      if (items.length === this.cap) break;
+      const entry = readEntry(value);
+      if (entry && !entries.some((other) => sameHome(other, entry))) entries.push(entry);
+      if (entries.length === this.cap) break;
     }
-    return items;
+    return entries;
   }
 
-  has(kind: SavedKind, key: string): boolean {
-    return this.items().some((item) => sameItem(item, { kind, key }));
+  has(kind: HomeKind, key: string): boolean {
+    return this.entries().some((entry) => sameHome(entry, { kind, key }));
   }
 
   /**
-   * Puts the item first; an entry of the same home moves up rather than appearing twice. False when the
+   * Puts the entry first; an entry of the same home moves up rather than appearing twice. False when the
    * device could not keep the list (its store is full): the list stays as it was.
    */
-  add(item: SavedItem): boolean {
-    const fresh = readItem(item);
+  add(entry: HomeEntry): boolean {
+    const fresh = readEntry(entry);
     if (!fresh) return false;
-    const items = [fresh, ...this.items().filter((other) => !sameItem(other, fresh))].slice(0, this.cap);
-    return this.storage.setItem(this.storageKey, items);
+    const entries = [fresh, ...this.entries().filter((other) => !sameHome(other, fresh))].slice(0, this.cap);
+    return this.storage.setItem(this.storageKey, entries);
   }
 
-  remove(kind: SavedKind, key: string): SavedItem[] {
-    const before = this.items();
-    const items = before.filter((item) => !sameItem(item, { kind, key }));
-    if (items.length !== before.length) this.storage.setItem(this.storageKey, items);
-    return items;
+  remove(kind: HomeKind, key: string): HomeEntry[] {
+    const before = this.entries();
+    const entries = before.filter((entry) => !sameHome(entry, { kind, key }));
+    if (entries.length !== before.length) this.storage.setItem(this.storageKey, entries);
+    return entries;
   }
 }
 
-export const favourites = (storage: KeyValueStorage) => new SavedList(storage, FAVOURITES_KEY, FAVOURITES_CAP);
-export const recentlyViewed = (storage: KeyValueStorage) => new SavedList(storage, RECENT_KEY, RECENT_CAP);
+export const favourites = (storage: KeyValueStorage) => new HomeList(storage, FAVOURITES_KEY, FAVOURITES_CAP);
+export const recentlyViewed = (storage: KeyValueStorage) => new HomeList(storage, RECENT_KEY, RECENT_CAP);
 
 const words = (...parts: unknown[]) => parts.map(text).filter((part) => part !== '').join(' ');
 const firstPicture = (photos: PhotoRecord[], member: 'imgxt' | 'imgdt') => text(photos[0]?.[member]);
 
 // The rows read as the list rows do: a listing's community and number over its price and unit price, a
 // development's title and number over its average price, a community's name over "均价：".
-export function listingItem(bianhao: string, fy: ListingDetail, photos: PhotoRecord[]): SavedItem {
+export function listingEntry(bianhao: string, fy: ListingDetail, photos: PhotoRecord[]): HomeEntry {
   const key = homeKey('fangyuan', bianhao);
   return {
     kind: 'fangyuan',
@@ -118,7 +116,7 @@ export function listingItem(bianhao: string, fy: ListingDetail, photos: PhotoRec
   };
 }
 
-export function developmentItem(ysbianhao: string, ysf: DevelopmentDetail, photos: PhotoRecord[]): SavedItem {
+export function developmentEntry(ysbianhao: string, ysf: DevelopmentDetail, photos: PhotoRecord[]): HomeEntry {
   const key = homeKey('ysfang', ysbianhao);
   return {
     kind: 'ysfang',
@@ -130,6 +128,6 @@ export function developmentItem(ysbianhao: string, ysf: DevelopmentDetail, photo
   };
 }
 
-export function communityItem(id: string, xq: CommunityDetail, photos: PhotoRecord[]): SavedItem {
+export function communityEntry(id: string, xq: CommunityDetail, photos: PhotoRecord[]): HomeEntry {
   return { kind: 'xiaoqu', key: homeKey('xiaoqu', id), picture: firstPicture(photos, 'imgdt'), title: text(xq.xiaoqum), price: `均价：${text(xq.csjunjia)}`, unit: '' };
 }
