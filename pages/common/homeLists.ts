@@ -104,28 +104,17 @@ const firstPicture = (photos: PhotoRecord[], member: 'imgxt' | 'imgdt') => text(
 
 // The rows read as the list rows do: a listing's community and number over its price and unit price, a
 // development's title and number over its average price, a community's name over "均价：".
+function numberedEntry(kind: 'fangyuan' | 'ysfang', number: string, name: unknown, photos: PhotoRecord[], price: string, unit: string): HomeEntry {
+  const key = homeKey(kind, number);
+  return { kind, key, picture: firstPicture(photos, 'imgxt'), title: words(name, key), price, unit };
+}
+
 export function listingEntry(bianhao: string, fy: ListingDetail, photos: PhotoRecord[]): HomeEntry {
-  const key = homeKey('fangyuan', bianhao);
-  return {
-    kind: 'fangyuan',
-    key,
-    picture: firstPicture(photos, 'imgxt'),
-    title: words(fy.xiaoqum, key),
-    price: text(fy.shoujia) || text(fy.zujia),
-    unit: text(fy.danjia),
-  };
+  return numberedEntry('fangyuan', bianhao, fy.xiaoqum, photos, text(fy.shoujia) || text(fy.zujia), text(fy.danjia));
 }
 
 export function developmentEntry(ysbianhao: string, ysf: DevelopmentDetail, photos: PhotoRecord[]): HomeEntry {
-  const key = homeKey('ysfang', ysbianhao);
-  return {
-    kind: 'ysfang',
-    key,
-    picture: firstPicture(photos, 'imgxt'),
-    title: words(ysf.xmbiaoti, key),
-    price: text(ysf.junjia),
-    unit: '',
-  };
+  return numberedEntry('ysfang', ysbianhao, ysf.xmbiaoti, photos, text(ysf.junjia), '');
 }
 
 export function communityEntry(id: string, xq: CommunityDetail, photos: PhotoRecord[]): HomeEntry {
