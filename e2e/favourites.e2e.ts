@@ -68,7 +68,16 @@ test.describe('favourites and recently viewed', () => {
     await page.goto('/#/pages/fangyuan/fyneirong?bianhao=CS100001');
     await expect(detail(page).getByRole('heading', { name: '春晓府' })).toBeVisible();
     await detail(page).getByRole('button', { name: '收藏', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText('存储空间已满，收藏未保存');
+    const toast = page.getByRole('alert');
+    await expect(toast).toHaveText('存储空间已满，收藏未保存');
+    // The message stands on one line rather than breaking before its last character.
+    const lineTops = await toast.evaluate((element) => {
+      const doc = element.ownerDocument;
+      const range = doc.createRange();
+      range.selectNodeContents(doc.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() ?? element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lineTops).toBe(1);
     await expect(detail(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
 
     await page.goto('/#/pages/my/my');
