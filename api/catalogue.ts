@@ -13,7 +13,8 @@ import type {
   SuggestionRow,
 } from './records';
 
-type Call<T> = (params?: Params) => Promise<ApiResponse<T>>;
+/** One endpoint: its parameters go out as they are given; the answer's payload is `T`. */
+export type Call<T> = (params?: Params) => Promise<ApiResponse<T>>;
 type Pictures<K extends string> = { [key in K]?: string };
 
 export type ShouyePayload = Pictures<'beijing' | 'shoufang' | 'zufang' | 'xinloupan' | 'gongju' | 'lianxiwm' | 'dituzf'> & {

@@ -164,7 +164,7 @@ test.describe('listing detail', () => {
 
     await detail.getByRole('button', { name: '咨询经纪人' }).click();
     await expect.poll(dialled).toEqual([
-      expect.stringMatching(/^tel:[0-9+*#,;-]+$/),
+      expect.stringMatching(/^tel:\+?\d+(,\d+)?$/),
     ]);
     await expect(detail.getByText('经纪人', { exact: true })).toBeVisible();
 

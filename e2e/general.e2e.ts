@@ -79,9 +79,8 @@ test.describe('contact screen', () => {
     await expect(enquiry).not.toBeEmpty();
     const number = (await enquiry.textContent()) ?? '';
     await enquiry.click();
-    await expect
-      .poll(dialled)
-      .toEqual([`tel:${number.replace(/[^0-9+*#,;-]/g, '')}`]);
+    // The dialler gets the digits alone, without the separators the number is written with.
+    await expect.poll(dialled).toEqual([`tel:${number.replace(/\D/g, '')}`]);
     await expect(layer.getByRole('button')).toHaveCount(2);
   });
 });

@@ -66,7 +66,8 @@ test.describe('development search', () => {
     const bar = detail.locator('.dt-bar');
     await bar.getByRole('button', { name: '咨询经纪人' }).click();
     await phone.click();
-    await expect.poll(dialled).toEqual([`tel:${number}`, `tel:${number}`]);
+    const digits = number.replace('-', '');
+    await expect.poll(dialled).toEqual([`tel:${digits}`, `tel:${digits}`]);
 
     // the adviser bar stays at the bottom edge while the content scrolls under it
     const before = await bar.boundingBox();

@@ -98,11 +98,15 @@ export class FakeHttp implements HttpClient {
 
 export class MemoryStorage implements KeyValueStorage {
   readonly entries = new Map<string, unknown>();
+  /** True: every write fails, as in a full store, and the entries stay as they were. */
+  full = false;
   getItem(key: string): unknown {
     return this.entries.get(key) ?? '';
   }
-  setItem(key: string, value: unknown): void {
+  setItem(key: string, value: unknown): boolean {
+    if (this.full) return false;
     this.entries.set(key, value);
+    return true;
   }
 }
 

@@ -38,7 +38,8 @@ export interface HttpClient {
 
 export interface KeyValueStorage {
   getItem(key: string): unknown;
-  setItem(key: string, value: unknown): void;
+  /** False when the value could not be kept (the device's store is full or closed); the old value stays. */
+  setItem(key: string, value: unknown): boolean;
 }
 
 export interface ToastOptions {

@@ -1,31 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { phoneCharacters } from './phone';
 import { DomFeedback, LocalStorage, TelDialer, encodeParams } from './web';
 
 describe('the dialer', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each([
-    ['0551-65550123', '0551-65550123'],
-    ['+86 138 5550 1234', '+8613855501234'],
-    ['tel:123;javascript:alert(1)', '123;1'],
-    ['(0551) 6555', '05516555'],
-    ['*21#', '*21#'],
-  ])('keeps phone characters only: %j → %j', (input, expected) => {
-    expect(phoneCharacters(input)).toBe(expected);
-  });
-
-  it('opens a tel: link with the number, and does nothing for an empty one', () => {
+  it('opens a tel: link with the number and its extension, and does nothing for a text without one', () => {
     const hrefs: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       hrefs.push(this.href);
     });
     const dialer = new TelDialer();
     dialer.dial('0551-65550123');
+    dialer.dial('138-0000 0000 转1');
     dialer.dial('');
     dialer.dial('abc');
-    expect(hrefs).toEqual(['tel:0551-65550123']);
+    expect(hrefs).toEqual(['tel:055165550123', 'tel:13800000000,1']);
   });
 });
 
@@ -37,6 +27,17 @@ describe('storage and feedback', () => {
     expect(storage.getItem('token')).toBe('');
     window.localStorage.setItem('token', '{broken');
     expect(storage.getItem('token')).toBe('');
+  });
+
+  it('reports a write the browser refuses, keeping the value stored before', () => {
+    const storage = new LocalStorage();
+    expect(storage.setItem('shoucang', ['A'])).toBe(true);
+    const refuse = vi.spyOn(window.localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(storage.setItem('shoucang', ['A', 'B'])).toBe(false);
+    refuse.mockRestore();
+    expect(storage.getItem('shoucang')).toEqual(['A']);
   });
 
   it('shows the loading title as text and hides it again', () => {

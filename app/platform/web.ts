@@ -22,7 +22,7 @@ import type {
 } from './ports';
 import { takeEarlyRequest, withEarlyRequest } from './early';
 import { MapRegistry } from './maps';
-import { phoneCharacters } from './phone';
+import { dialString } from './phone';
 import { ReloadOnce } from './reload';
 import './feedback.css';
 
@@ -86,11 +86,13 @@ export class LocalStorage implements KeyValueStorage {
     }
   }
 
-  setItem(key: string, value: unknown): void {
+  /** A full store or one closed to the page (private mode) throws; the caller learns of it as false. */
+  setItem(key: string, value: unknown): boolean {
     try {
       window.localStorage.setItem(key, JSON.stringify(value));
+      return true;
     } catch {
-      // Private mode or a full store: nothing in the app depends on the write.
+      return false;
     }
   }
 }
@@ -138,7 +140,7 @@ function element(tag: string, className: string): HTMLElement {
 
 export class TelDialer implements Dialer {
   dial(number: string): void {
-    const dialable = phoneCharacters(number);
+    const dialable = dialString(number);
     if (!dialable) return;
     const link = document.createElement('a');
     link.href = `tel:${dialable}`;

@@ -2,7 +2,7 @@
 // titled sections of fact rows (a grey label, then the value as text), two facts side by side, and the
 // adviser bar fixed to the bottom edge.
 import type { ComponentChildren } from 'preact';
-import { KeepButtons } from './keep.view';
+import { DetailActionButtons } from './detailActions.view';
 import { PhotoCarousel, type PhotoCarouselProps } from './photoCarousel.view';
 import type { PhotoDetailScreen, PhotoState } from './photoDetail';
 import { Picture } from './picture.view';
@@ -25,11 +25,11 @@ export function DetailCarousel({ page, picture, height }: DetailCarouselProps) {
       height={height}
       current={current}
       mode={mode}
-      autoplay={page.keep.autoplay}
+      autoplay={page.actions.autoplay}
       onChange={(index) => page.change(index)}
       onTap={(imgxt) => page.ViewImage(imgxt)}
     >
-      <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
+      <DetailActionButtons actions={page.actions} onToggleFavourite={() => page.toggleFavourite()} onShare={() => void page.fenxiang()} />
     </PhotoCarousel>
   );
 }

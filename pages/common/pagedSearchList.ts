@@ -1,16 +1,13 @@
 // The paged search list that the listing, development and community searches share: a search field with a
 // suggestion overlay, an optional tabbed filter panel, and a result list loaded six rows at a time. Each
 // screen configures it (endpoint, members, end-of-list rule) and keeps its own names for its state.
-import type { ApiCatalogue } from '../../api/catalogue';
-import type { ApiResponse } from '../../api/request';
+import type { ApiCatalogue, Call } from '../../api/catalogue';
 import { isRecord, rowsOf, sameValue, type SuggestionRow } from '../../api/records';
 import { Page, type PageContext, type Query } from '../../app/page';
 import type { ParamValue, Params } from '../../app/platform/ports';
 import { text } from './text';
 
 export type ListQuery = Record<string, ParamValue>;
-
-type Call = (params?: Params) => Promise<ApiResponse<unknown>>;
 
 /** A button of a single-choice box: its label and the value it sets. */
 export interface Choice {
@@ -47,13 +44,13 @@ export interface PanelTab {
 export interface PagedListConfig {
   /** Instances of one kind share one page counter. */
   kind: string;
-  list: (api: ApiCatalogue) => Call;
+  list: (api: ApiCatalogue) => Call<unknown>;
   /** The payload member that holds one page. */
   pageMember: string;
   /** The screen's state field that holds the rows shown. */
   resultField: string;
   keywordMember: string;
-  suggest: (api: ApiCatalogue) => Call;
+  suggest: (api: ApiCatalogue) => Call<unknown>;
   /** What a suggestion row shows (main text, optional smaller grey text) and the name a tap hands over. */
   suggestion: { main: keyof SuggestionRow; secondary?: keyof SuggestionRow; pick: keyof SuggestionRow };
   placeholder: string;

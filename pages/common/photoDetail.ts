@@ -3,8 +3,8 @@
 import type { PhotoRecord } from '../../api/records';
 import type { ApiResponse } from '../../api/request';
 import { Page, type PageContext } from '../../app/page';
-import { DetailKeeping } from './keep';
-import type { SavedItem } from './saved';
+import { DetailActions } from './detailActions';
+import type { HomeEntry } from './homeLists';
 import { text } from './text';
 
 export interface PhotoState {
@@ -14,19 +14,19 @@ export interface PhotoState {
   mode: 'nav';
 }
 
-/** What a detail answer shows: the screen's state from the record, and the home as the saved lists keep it. */
+/** What a detail answer shows: the screen's state from the record, and the home as its list entries hold it. */
 export interface DetailShown<S> {
   state: Partial<S>;
-  item: SavedItem;
+  entry: HomeEntry;
 }
 
 export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
-  /** Favourite, recently viewed and sharing, kept beside the screen's own state. */
-  readonly keep: DetailKeeping;
+  /** Favourite, recently viewed and sharing, beside the screen's own state. */
+  readonly actions: DetailActions;
 
   constructor(ctx: PageContext, initial: S) {
     super(ctx, initial);
-    this.keep = new DetailKeeping(ctx.platform, ctx.host, () => this.setData({}));
+    this.actions = new DetailActions(ctx.platform, ctx.host, () => this.setData({}));
   }
 
   /**
@@ -39,21 +39,21 @@ export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
       const shown = read(payload);
       if (!shown) return;
       this.setData(shown.state);
-      this.keep.opened(shown.item);
+      this.actions.opened(shown.entry);
     });
   }
 
   override onShow(): void {
-    this.keep.refresh();
+    this.actions.refresh();
   }
 
-  /** The heart: keeps the home on the device, or takes it off again. */
-  shoucang(): void {
-    this.keep.toggle();
+  /** The heart: makes the home a favourite on the device, or takes it off again. */
+  toggleFavourite(): void {
+    this.actions.toggleFavourite();
   }
 
   fenxiang(): Promise<void> {
-    return this.keep.share('详情');
+    return this.actions.share('详情');
   }
 
   change(current: number): void {

@@ -80,7 +80,7 @@ describe('ListingDetailScreen', () => {
   });
 });
 
-describe('ListingDetailScreen keeping', () => {
+describe('ListingDetailScreen favourite, recently viewed and sharing', () => {
   const photos1 = [{ imgxt: '/a.jpg' }];
   const answered = async (bianhao = 'CS1') => {
     const t = openScreen(ListingDetailScreen, { bianhao });
@@ -93,7 +93,7 @@ describe('ListingDetailScreen keeping', () => {
   it('adds the opened listing to the front of the recently viewed list once its answer arrives', async () => {
     const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
     t.storage.setItem('liulan', [{ ...row, key: 'OLD' }, row]);
-    expect(t.screen.keep.canSave).toBe(false);
+    expect(t.screen.actions.canFavourite).toBe(false);
     t.http.last().ok({ photo: photos1, esf: { xiaoqum: '翠苑', shoujia: '200万', danjia: '2万/㎡' } });
     await settle();
     expect(t.storage.getItem('liulan')).toEqual([row, { ...row, key: 'OLD' }]);
@@ -104,26 +104,26 @@ describe('ListingDetailScreen keeping', () => {
     const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
     t.http.last().fail();
     await settle();
-    expect([t.storage.getItem('liulan'), t.screen.keep.canSave]).toEqual(['', false]);
+    expect([t.storage.getItem('liulan'), t.screen.actions.canFavourite]).toEqual(['', false]);
   });
 
-  it('the heart saves the listing and takes it off again, on the device only', async () => {
+  it('the heart makes the listing a favourite and takes it off again, on the device only', async () => {
     const t = await answered();
     const requests = t.http.requests.length;
-    expect(t.screen.keep.saved).toBe(false);
-    t.screen.shoucang();
-    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
-    t.screen.shoucang();
-    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([false, []]);
+    expect(t.screen.actions.isFavourite).toBe(false);
+    t.screen.toggleFavourite();
+    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
+    t.screen.toggleFavourite();
+    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, []]);
     expect(t.http.requests).toHaveLength(requests);
   });
 
-  it('shows the heart as saved when the listing was saved before, and reads it again on show', async () => {
+  it('shows the heart on when the listing was a favourite before, and reads it again on show', async () => {
     const t = await answered();
     t.storage.setItem('shoucang', [row]);
-    expect(t.screen.keep.saved).toBe(false);
+    expect(t.screen.actions.isFavourite).toBe(false);
     t.screen.onShow();
-    expect(t.screen.keep.saved).toBe(true);
+    expect(t.screen.actions.isFavourite).toBe(true);
   });
 
   it('shares its own address with the listing title', async () => {
@@ -135,8 +135,8 @@ describe('ListingDetailScreen keeping', () => {
 
   it('keeps the carousel still for a user who asked for less motion', () => {
     const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
-    expect(t.screen.keep.autoplay).toBe(true);
+    expect(t.screen.actions.autoplay).toBe(true);
     t.display.motionReduced = true;
-    expect(t.screen.keep.autoplay).toBe(false);
+    expect(t.screen.actions.autoplay).toBe(false);
   });
 });

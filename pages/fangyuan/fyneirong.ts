@@ -2,7 +2,7 @@
 import { isRecord, isSet, rowsOf, type ListingDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
-import { listingItem } from '../common/saved';
+import { listingEntry } from '../common/homeLists';
 import { text } from '../common/text';
 
 export interface ListingDetailState extends PhotoState {
@@ -30,7 +30,7 @@ export class ListingDetailScreen extends PhotoDetailScreen<ListingDetailState> {
         if (!isRecord(payload.esf)) return null;
         const fy: ListingDetail = payload.esf;
         const info = rowsOf<PhotoRecord>(payload.photo);
-        return { state: { info, fy, jjrtx: text(fy.jjrtx) }, item: listingItem(bianhao, fy, info) };
+        return { state: { info, fy, jjrtx: text(fy.jjrtx) }, entry: listingEntry(bianhao, fy, info) };
       },
     );
   }

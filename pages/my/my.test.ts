@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, type FakeRequest } from '../../app/platform/fake';
 import { openScreen } from '../../app/testing';
-import { PROFILE_MENU, ProfileScreen } from './my';
+import { PROFILE_MENU, ProfileScreen, type ProfileList } from './my';
 
 const payload = { logo: 'https://img.example/logo.png', xiaoqu: 'https://img.example/xq.png', tjcsfy: 'https://img.example/cs.png' };
 
@@ -47,35 +47,36 @@ describe('ProfileScreen menu', () => {
   });
 });
 
-describe('ProfileScreen saved sections', () => {
-  const saved = (key: string, kind: 'fangyuan' | 'xiaoqu' = 'fangyuan') => ({ kind, key, picture: '', title: key, price: '1万', unit: '' });
+describe('ProfileScreen home lists', () => {
+  const entry = (key: string, kind: 'fangyuan' | 'xiaoqu' = 'fangyuan') => ({ kind, key, picture: '', title: key, price: '1万', unit: '' });
+  const keys = (screen: ProfileScreen, list: ProfileList) => screen.data.lists[list].map((e) => e.key);
 
-  it('shows nothing and keeps its state as it was while nothing is saved', () => {
+  it('shows both lists empty while the device holds nothing', () => {
     const { screen } = openScreen(ProfileScreen);
-    expect([screen.savedItems('shoucang'), screen.savedItems('liulan')]).toEqual([[], []]);
-    expect(Object.keys(screen.data)).toEqual(['myuser']);
+    screen.onShow();
+    expect(screen.data.lists).toEqual({ favourites: [], recent: [] });
   });
 
   it('reads both lists each time the tab shows, opens a row and removes one', () => {
     const t = openScreen(ProfileScreen);
-    t.storage.setItem('shoucang', [saved('A'), saved('9', 'xiaoqu')]);
-    t.storage.setItem('liulan', [saved('B')]);
-    expect(t.screen.savedItems('shoucang')).toEqual([]);
+    t.storage.setItem('shoucang', [entry('A'), entry('9', 'xiaoqu')]);
+    t.storage.setItem('liulan', [entry('B')]);
+    expect(keys(t.screen, 'favourites')).toEqual([]);
     t.screen.onShow();
-    expect(t.screen.savedItems('shoucang').map((i) => i.key)).toEqual(['A', '9']);
-    expect(t.screen.savedItems('liulan').map((i) => i.key)).toEqual(['B']);
-    t.screen.openSaved(saved('9', 'xiaoqu'));
+    expect(keys(t.screen, 'favourites')).toEqual(['A', '9']);
+    expect(keys(t.screen, 'recent')).toEqual(['B']);
+    t.screen.openEntry(entry('9', 'xiaoqu'));
     expect(t.routes).toEqual(['../xiaoqu/xqneirong?id=9']);
-    t.screen.removeSaved('shoucang', saved('A'));
-    expect(t.screen.savedItems('shoucang').map((i) => i.key)).toEqual(['9']);
-    expect(t.storage.getItem('shoucang')).toEqual([saved('9', 'xiaoqu')]);
-    expect(t.screen.savedItems('liulan').map((i) => i.key)).toEqual(['B']);
+    t.screen.removeEntry('favourites', entry('A'));
+    expect(keys(t.screen, 'favourites')).toEqual(['9']);
+    expect(t.storage.getItem('shoucang')).toEqual([entry('9', 'xiaoqu')]);
+    expect(keys(t.screen, 'recent')).toEqual(['B']);
   });
 
   it('ignores a damaged stored value', () => {
     const t = openScreen(ProfileScreen);
     t.storage.setItem('shoucang', '{broken');
     t.screen.onShow();
-    expect(t.screen.savedItems('shoucang')).toEqual([]);
+    expect(t.screen.data.lists.favourites).toEqual([]);
   });
 });

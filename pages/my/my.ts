@@ -1,7 +1,7 @@
 import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
 import { detailRoute } from '../common/detailRoute';
-import { favourites, recentlyViewed, type SavedItem, type SavedList } from '../common/saved';
+import { favourites, recentlyViewed, type HomeEntry, type HomeList } from '../common/homeLists';
 
 export interface MenuEntry {
   caption: string;
@@ -19,44 +19,38 @@ export const PROFILE_MENU: readonly MenuEntry[] = [
   { caption: '联系我们', icon: 'lianxi', route: '../index/lianxi' },
 ];
 
-export interface ProfileState {
-  myuser: MyuserPayload;
-}
-
 /** The two lists the profile shows under its menu, each only while it holds something. */
-export type SavedSection = 'shoucang' | 'liulan';
+export type ProfileList = 'favourites' | 'recent';
 
-export const SAVED_SECTIONS: readonly [SavedSection, string][] = [
-  ['shoucang', '我的收藏'],
-  ['liulan', '最近浏览'],
+export const PROFILE_LISTS: readonly [ProfileList, string][] = [
+  ['favourites', '我的收藏'],
+  ['recent', '最近浏览'],
 ];
 
+export interface ProfileState {
+  myuser: MyuserPayload;
+  /** The lists as the device holds them, read again each time the tab shows. */
+  lists: Record<ProfileList, HomeEntry[]>;
+}
+
 export class ProfileScreen extends Page<ProfileState> {
-  // Read from the device beside the screen's state, and again each time the tab shows.
-  private saved: Record<SavedSection, SavedItem[]> = { shoucang: [], liulan: [] };
-  private readonly lists: Record<SavedSection, SavedList>;
+  private readonly stored: Record<ProfileList, HomeList>;
 
   constructor(ctx: PageContext) {
-    super(ctx, { myuser: {} });
-    this.lists = { shoucang: favourites(ctx.platform.storage), liulan: recentlyViewed(ctx.platform.storage) };
+    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] } });
+    this.stored = { favourites: favourites(ctx.platform.storage), recent: recentlyViewed(ctx.platform.storage) };
   }
 
   override onShow(): void {
-    this.saved = { shoucang: this.lists.shoucang.items(), liulan: this.lists.liulan.items() };
-    this.setData({});
+    this.setData({ lists: { favourites: this.stored.favourites.entries(), recent: this.stored.recent.entries() } });
   }
 
-  savedItems(section: SavedSection): SavedItem[] {
-    return this.saved[section];
+  openEntry(entry: HomeEntry): void {
+    this.navigateTo(detailRoute(entry.kind, entry.key));
   }
 
-  openSaved(item: SavedItem): void {
-    this.navigateTo(detailRoute(item.kind, item.key));
-  }
-
-  removeSaved(section: SavedSection, item: SavedItem): void {
-    this.saved = { ...this.saved, [section]: this.lists[section].remove(item.kind, item.key) };
-    this.setData({});
+  removeEntry(list: ProfileList, entry: HomeEntry): void {
+    this.setData({ lists: { ...this.data.lists, [list]: this.stored[list].remove(entry.kind, entry.key) } });
   }
 
   // A tab page: the shell keeps it for the run, so its pictures are fetched once.

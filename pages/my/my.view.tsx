@@ -1,7 +1,7 @@
 import type { ViewProps } from '../../app/view';
 import { Picture } from '../common/picture.view';
 import { PROFILE_MENU, type ProfileScreen } from './my';
-import { SavedSections } from './saved.view';
+import { HomeListSections } from './homeLists.view';
 import '../common/rows.css';
 import './my.css';
 
@@ -27,7 +27,7 @@ export function View({ page }: ViewProps<ProfileScreen>) {
           </li>
         ))}
       </ul>
-      <SavedSections page={page} />
+      <HomeListSections page={page} />
     </div>
   );
 }

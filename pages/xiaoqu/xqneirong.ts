@@ -2,7 +2,7 @@
 import { isRecord, rowsOf, type CommunityDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
-import { communityItem } from '../common/saved';
+import { communityEntry } from '../common/homeLists';
 
 export interface CommunityDetailState extends PhotoState {
   xq: CommunityDetail;
@@ -22,7 +22,7 @@ export class CommunityDetailScreen extends PhotoDetailScreen<CommunityDetailStat
         if (!isRecord(payload.xiaoqu)) return null;
         const xq: CommunityDetail = payload.xiaoqu;
         const info = rowsOf<PhotoRecord>(xq.photo);
-        return { state: { info, xq }, item: communityItem(id, xq, info) };
+        return { state: { info, xq }, entry: communityEntry(id, xq, info) };
       },
     );
   }

@@ -2,7 +2,7 @@
 import { isRecord, rowsOf, type DevelopmentDetail, type OptionItem, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
-import { developmentItem } from '../common/saved';
+import { developmentEntry } from '../common/homeLists';
 import { text } from '../common/text';
 
 export interface DevelopmentDetailState extends PhotoState {
@@ -23,7 +23,7 @@ export class DevelopmentDetailScreen extends PhotoDetailScreen<DevelopmentDetail
         if (!isRecord(payload.ysfang)) return null;
         const ysf: DevelopmentDetail = payload.ysfang;
         const info = rowsOf<PhotoRecord>(payload.ysphoto);
-        return { state: { info, ysf, weihurentx: text(ysf.weihurentx) }, item: developmentItem(ysbianhao, ysf, info) };
+        return { state: { info, ysf, weihurentx: text(ysf.weihurentx) }, entry: developmentEntry(ysbianhao, ysf, info) };
       },
     );
   }

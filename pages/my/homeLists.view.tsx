@@ -2,8 +2,8 @@
 // a long press or "移除" takes one off.
 import { useRef } from 'preact/hooks';
 import { Picture } from '../common/picture.view';
-import type { SavedItem } from '../common/saved';
-import { SAVED_SECTIONS, type ProfileScreen, type SavedSection } from './my';
+import type { HomeEntry } from '../common/homeLists';
+import { PROFILE_LISTS, type ProfileList, type ProfileScreen } from './my';
 
 const LONG_PRESS_MS = 600;
 // A finger that moves further than this is scrolling, not pressing.
@@ -22,7 +22,7 @@ function swallowNextClick(doc: Document): void {
   setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 800);
 }
 
-function SavedRow({ item, onOpen, onRemove }: { item: SavedItem; onOpen: () => void; onRemove: () => void }) {
+function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => void; onRemove: () => void }) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
   const cancel = () => {
@@ -47,10 +47,10 @@ function SavedRow({ item, onOpen, onRemove }: { item: SavedItem; onOpen: () => v
     if (p && Math.hypot(event.clientX - p.x, event.clientY - p.y) > PRESS_SLOP) cancel();
   };
   return (
-    <li class="my-saved-item">
+    <li class="my-list-item">
       <button
         type="button"
-        class="row my-saved-open"
+        class="row my-list-open"
         onClick={onOpen}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -59,12 +59,12 @@ function SavedRow({ item, onOpen, onRemove }: { item: SavedItem; onOpen: () => v
         onPointerLeave={cancel}
         onContextMenu={(event) => event.preventDefault()}
       >
-        <Picture class="row-pic" src={item.picture} />
+        <Picture class="row-pic" src={entry.picture} />
         <span class="row-body">
-          <span class="row-title">{item.title}</span>
-          <span class={item.kind === 'ysfang' ? 'row-line row-clip' : 'row-line'}>
-            <span class={item.kind === 'ysfang' ? undefined : 'row-price'}>{item.price}</span>
-            {item.unit !== '' && <span class="row-unit">{item.unit}</span>}
+          <span class="row-title">{entry.title}</span>
+          <span class={entry.kind === 'ysfang' ? 'row-line row-clip' : 'row-line'}>
+            <span class={entry.kind === 'ysfang' ? undefined : 'row-price'}>{entry.price}</span>
+            {entry.unit !== '' && <span class="row-unit">{entry.unit}</span>}
           </span>
         </span>
       </button>
@@ -75,32 +75,32 @@ function SavedRow({ item, onOpen, onRemove }: { item: SavedItem; onOpen: () => v
   );
 }
 
-export function SavedSections({ page }: { page: ProfileScreen }) {
+export function HomeListSections({ page }: { page: ProfileScreen }) {
   return (
     <>
-      {SAVED_SECTIONS.map(([section, title]) => (
-        <Section key={section} page={page} section={section} title={title} />
+      {PROFILE_LISTS.map(([list, title]) => (
+        <HomeListSection key={list} page={page} list={list} title={title} />
       ))}
     </>
   );
 }
 
-function Section({ page, section, title }: { page: ProfileScreen; section: SavedSection; title: string }) {
-  const items = page.savedItems(section);
-  if (items.length === 0) return null;
-  const id = `my-saved-${section}`;
+function HomeListSection({ page, list, title }: { page: ProfileScreen; list: ProfileList; title: string }) {
+  const entries = page.data.lists[list];
+  if (entries.length === 0) return null;
+  const id = `my-list-${list}`;
   return (
-    <section class="my-saved" aria-labelledby={id}>
-      <h2 class="my-saved-title" id={id}>
+    <section class="my-list" aria-labelledby={id}>
+      <h2 class="my-list-title" id={id}>
         {title}
       </h2>
-      <ul class="my-saved-list">
-        {items.map((item) => (
-          <SavedRow
-            key={`${item.kind}:${item.key}`}
-            item={item}
-            onOpen={() => page.openSaved(item)}
-            onRemove={() => page.removeSaved(section, item)}
+      <ul class="my-list-rows">
+        {entries.map((entry) => (
+          <HomeRow
+            key={`${entry.kind}:${entry.key}`}
+            entry={entry}
+            onOpen={() => page.openEntry(entry)}
+            onRemove={() => page.removeEntry(list, entry)}
           />
         ))}
       </ul>

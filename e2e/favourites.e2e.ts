@@ -13,19 +13,19 @@ test.describe('favourites and recently viewed', () => {
 
     await page.goto('/#/pages/my/my');
     await page.reload();
-    const saved = profile(page).getByRole('region', { name: '我的收藏' });
+    const favourites = profile(page).getByRole('region', { name: '我的收藏' });
     const recent = profile(page).getByRole('region', { name: '最近浏览' });
-    await expect(saved.getByRole('listitem')).toHaveCount(1);
-    await expect(saved.getByRole('listitem').first()).toContainText('春晓府 CS100001');
-    await expect(saved.getByRole('listitem').first()).toContainText('264万');
+    await expect(favourites.getByRole('listitem')).toHaveCount(1);
+    await expect(favourites.getByRole('listitem').first()).toContainText('春晓府 CS100001');
+    await expect(favourites.getByRole('listitem').first()).toContainText('264万');
     await expect(recent.getByRole('listitem').first()).toContainText('春晓府 CS100001');
 
-    await saved.getByRole('button', { name: /春晓府 CS100001/ }).click();
+    await favourites.getByRole('button', { name: /春晓府 CS100001/ }).click();
     await expect(detail(page).getByRole('button', { name: '取消收藏' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
 
-    await saved.getByRole('button', { name: '移除' }).click();
-    await expect(saved).toHaveCount(0);
+    await favourites.getByRole('button', { name: '移除' }).click();
+    await expect(favourites).toHaveCount(0);
     await expect(recent.getByRole('listitem')).toHaveCount(1);
     await page.reload();
     await expect(profile(page).getByText('小区列表')).toBeVisible();
@@ -49,6 +49,44 @@ test.describe('favourites and recently viewed', () => {
     await page.mouse.up();
     await expect(profile(page).getByRole('region', { name: '最近浏览' })).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1, name: '我的' })).toBeVisible();
+  });
+
+  test('with the device store full the heart says the home was not saved, and the favourites from before stay', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('filler-0') !== null) return;
+      const before = { kind: 'fangyuan', key: 'CS100002', picture: '', title: '云锦公馆 CS100002', price: '1万', unit: '' };
+      localStorage.setItem('shoucang', JSON.stringify([before]));
+      // Fill the origin's store until it takes not one character more, as a phone's full store does.
+      let chunk = 'x'.repeat(1 << 20);
+      for (let i = 0; chunk.length > 0; ) {
+        try {
+          localStorage.setItem(`filler-${i}`, chunk);
+          i += 1;
+        } catch {
+          chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+        }
+      }
+    });
+    await page.goto('/#/pages/fangyuan/fyneirong?bianhao=CS100001');
+    await expect(detail(page).getByRole('heading', { name: '春晓府' })).toBeVisible();
+    await detail(page).getByRole('button', { name: '收藏', exact: true }).click();
+    const toast = page.getByRole('alert');
+    await expect(toast).toHaveText('存储空间已满，收藏未保存');
+    // The message stands on one line rather than breaking before its last character.
+    const lineTops = await toast.evaluate((element) => {
+      const doc = element.ownerDocument;
+      const range = doc.createRange();
+      range.selectNodeContents(doc.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() ?? element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lineTops).toBe(1);
+    await expect(detail(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+
+    await page.goto('/#/pages/my/my');
+    await page.reload();
+    const favourites = profile(page).getByRole('region', { name: '我的收藏' });
+    await expect(favourites.getByRole('listitem')).toHaveCount(1);
+    await expect(favourites.getByRole('listitem').first()).toContainText('云锦公馆 CS100002');
   });
 
   test('a damaged stored value leaves the profile as it is', async ({ page }) => {
