@@ -15,6 +15,7 @@ import type {
   MapContext,
   MapPoint,
   MapViews,
+  NetworkState,
   ParamValue,
   PictureSet,
   Platform,
@@ -232,6 +233,13 @@ export class FakeMaps implements MapViews {
   }
 }
 
+export class FakeNetwork implements NetworkState {
+  isOnline = true;
+  online(): boolean {
+    return this.isOnline;
+  }
+}
+
 export function createFakePlatform() {
   const fakes = {
     http: new FakeHttp(),
@@ -244,6 +252,7 @@ export function createFakePlatform() {
     sharer: new FakeSharer(),
     display: new FakeDisplay(),
     maps: new FakeMaps(),
+    network: new FakeNetwork(),
   };
   const platform: Platform = fakes;
   return { platform, ...fakes };

@@ -93,6 +93,11 @@ export interface DisplayPreferences {
   reducedMotion(): boolean;
 }
 
+/** Whether the device has a network at all, as it reports it. */
+export interface NetworkState {
+  online(): boolean;
+}
+
 export interface Console {
   log(...args: unknown[]): void;
 }
@@ -128,6 +133,7 @@ export interface Platform {
   sharer: Sharer;
   display: DisplayPreferences;
   maps: MapViews;
+  network: NetworkState;
 }
 
 /** What the navigation stack keeps in each history entry: how many screens lie above the tab page. */

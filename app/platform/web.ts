@@ -256,6 +256,8 @@ export const domMaps: MapViews = {
   },
 };
 
+export const browserNetwork = { online: () => navigator.onLine };
+
 export const systemClock: Clock = { now: () => new Date() };
 
 export const browserConsole: Console = { log: (...args) => console.log(...args) };
@@ -272,6 +274,7 @@ export function createWebPlatform(): Platform {
     sharer: new WebSharer(),
     display: displayPreferences,
     maps: domMaps,
+    network: browserNetwork,
   };
 }
 

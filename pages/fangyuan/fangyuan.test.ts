@@ -459,10 +459,10 @@ describe('answers out of order', () => {
     expect(shown(t)).toEqual(['p1-1', 'p2-1', 'p3-1']);
 
     t.screen.onReachBottom();
-    expect(param(lastList(t), 'p')).toBe(3);
-    lastList(t).ok({ fangyuan: rowsOfPage('p3', 1) });
+    expect(param(lastList(t), 'p')).toBe(4);
+    lastList(t).ok({ fangyuan: rowsOfPage('p4', 1) });
     await settle();
-    expect(shown(t)).toEqual(['p1-1', 'p2-1', 'p3-1']);
+    expect(shown(t)).toEqual(['p1-1', 'p2-1', 'p3-1', 'p4-1']);
   });
 });
 
