@@ -2,6 +2,7 @@
 // titled sections of fact rows (a grey label, then the value as text), two facts side by side, and the
 // adviser bar fixed to the bottom edge.
 import type { ComponentChildren } from 'preact';
+import { Failed } from './failed.view';
 import { KeepButtons } from './keep.view';
 import { PhotoCarousel, type PhotoCarouselProps } from './photoCarousel.view';
 import type { PhotoDetailScreen, PhotoState } from './photoDetail';
@@ -31,6 +32,17 @@ export function DetailCarousel({ page, picture, height }: DetailCarouselProps) {
     >
       <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
     </PhotoCarousel>
+  );
+}
+
+/** While the record could not be shown, the failed state covers the screen's content; a tap asks again. */
+export function DetailFailed({ page }: { page: PhotoDetailScreen<PhotoState> }) {
+  const { failure } = page.data;
+  if (!failure) return null;
+  return (
+    <div class="dt-failed">
+      <Failed form="state" reason={failure} onRetry={() => void page.retry()} />
+    </div>
   );
 }
 

@@ -1,8 +1,9 @@
 // What the three detail screens share: the load of their record, the photos the carousel shows, the slide
 // it shows, and the viewer that a tap on a slide opens on every photo.
-import type { PhotoRecord } from '../../api/records';
+import { isRecord, type PhotoRecord } from '../../api/records';
 import type { ApiResponse } from '../../api/request';
 import { Page, type PageContext } from '../../app/page';
+import { failureOf, type LoadFailure } from './failure';
 import { DetailKeeping } from './keep';
 import type { SavedItem } from './saved';
 import { text } from './text';
@@ -12,6 +13,8 @@ export interface PhotoState {
   current: number;
   /** "nav": the carousel shows its position bar. */
   mode: 'nav';
+  /** Why the record could not be shown; the failed state then stands over the content. */
+  failure: LoadFailure | null;
 }
 
 /** What a detail answer shows: the screen's state from the record, and the home as the saved lists keep it. */
@@ -29,18 +32,38 @@ export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
     this.keep = new DetailKeeping(ctx.platform, ctx.host, () => this.setData({}));
   }
 
+  private reload: (() => Promise<void>) | null = null;
+
   /**
    * Asks for the screen's record and shows it. `read` takes the record out of the payload, or gives null
-   * where it is missing: without its record the answer is no answer, and the screen keeps its empty labels.
+   * where it is missing: an answer without its record is the service's word that there is none, and the
+   * screen keeps its empty labels. A load that got no answer, or an error status, shows the failed state.
    * A record shown goes to the front of the recently viewed list.
    */
-  protected loadDetail<P>(call: () => Promise<ApiResponse<P>>, read: (payload: P & Record<string, unknown>) => DetailShown<S> | null): Promise<void> {
-    return this.loadPayload(call, (payload) => {
-      const shown = read(payload);
+  protected async loadDetail<P>(call: () => Promise<ApiResponse<P>>, read: (payload: P & Record<string, unknown>) => DetailShown<S> | null): Promise<void> {
+    this.reload = () => this.loadDetail(call, read);
+    const end = this.startLoading();
+    try {
+      const payload = (await call()).data?.data;
+      const shown = isRecord(payload) ? read(payload) : null;
       if (!shown) return;
-      this.setData(shown.state);
+      this.setData({ ...shown.state, failure: null });
       this.keep.opened(shown.item);
-    });
+    } catch (rejection) {
+      this.update({ failure: failureOf(rejection, this.platform.network.online()) });
+    } finally {
+      end();
+    }
+  }
+
+  /** The tap on the failed state: asks for the same record again. */
+  retry(): Promise<void> {
+    this.update({ failure: null });
+    return this.reload?.() ?? Promise.resolve();
+  }
+
+  private update(patch: Partial<PhotoState>): void {
+    this.setData(patch as Partial<S>);
   }
 
   override onShow(): void {
@@ -57,7 +80,7 @@ export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
   }
 
   change(current: number): void {
-    if (current !== this.data.current) this.setData({ current } as Partial<S>);
+    if (current !== this.data.current) this.update({ current });
   }
 
   /** Opens the viewer on the full picture, `imgxt`, of every photo, at the tapped one; settles when it closes. */

@@ -18,22 +18,22 @@ describe('ListingDetailScreen', () => {
     expect(t.feedback.loading).toBe(true);
     request.ok({ photo: [...photos, 'junk'], esf });
     await settle();
-    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', fy: esf, jjrtx: esf.jjrtx });
+    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', failure: null, fy: esf, jjrtx: esf.jjrtx });
     expect(t.feedback.loading).toBe(false);
   });
 
   it.each([
-    ['a rejection', (r: FakeRequest) => r.fail()],
-    ['status 404', (r: FakeRequest) => r.answer({ code: 0, data: { photo: photos, esf } }, 404)],
-    ['a refusal without the record', (r: FakeRequest) => r.ok(null, 400, '房源不存在')],
-    ['a payload without esf', (r: FakeRequest) => r.ok({ photo: photos })],
-    ['an esf that is no record', (r: FakeRequest) => r.ok({ photo: photos, esf: 'x' })],
-    ['a body that is no envelope', (r: FakeRequest) => r.answer('<html>')],
-  ])('after %s hides the indicator and keeps the empty start state', async (_, settleWith) => {
+    ['a rejection', (r: FakeRequest) => r.fail(), 'error'],
+    ['status 404', (r: FakeRequest) => r.answer({ code: 0, data: { photo: photos, esf } }, 404), 'error'],
+    ['a refusal without the record', (r: FakeRequest) => r.ok(null, 400, '房源不存在'), null],
+    ['a payload without esf', (r: FakeRequest) => r.ok({ photo: photos }), null],
+    ['an esf that is no record', (r: FakeRequest) => r.ok({ photo: photos, esf: 'x' }), null],
+    ['a body that is no envelope', (r: FakeRequest) => r.answer('<html>'), null],
+  ])('after %s hides the indicator, keeps the empty start state, with the failed state where no answer came', async (_, settleWith, failure) => {
     const t = open();
     settleWith(t.http.last());
     await settle();
-    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', fy: {}, jjrtx: '' });
+    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', failure, fy: {}, jjrtx: '' });
     expect(t.feedback.loading).toBe(false);
     expect(t.feedback.toasts).toEqual([]);
   });

@@ -19,7 +19,7 @@ export const priceRows: [label: string, member: 'shoujia' | 'danjia' | 'zujia'][
 
 export class ListingDetailScreen extends PhotoDetailScreen<ListingDetailState> {
   constructor(ctx: PageContext) {
-    super(ctx, { info: [], current: 0, mode: 'nav', fy: {}, jjrtx: '' });
+    super(ctx, { info: [], current: 0, mode: 'nav', failure: null, fy: {}, jjrtx: '' });
   }
 
   override onLoad(query: Query): void {

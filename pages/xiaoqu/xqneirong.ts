@@ -11,7 +11,7 @@ export interface CommunityDetailState extends PhotoState {
 /** The slides show the small pictures, `imgdt`; the viewer still opens the full ones. */
 export class CommunityDetailScreen extends PhotoDetailScreen<CommunityDetailState> {
   constructor(ctx: PageContext) {
-    super(ctx, { info: [], current: 0, mode: 'nav', xq: {} });
+    super(ctx, { info: [], current: 0, mode: 'nav', failure: null, xq: {} });
   }
 
   override onLoad(query: Query): void {

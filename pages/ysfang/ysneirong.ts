@@ -12,7 +12,7 @@ export interface DevelopmentDetailState extends PhotoState {
 
 export class DevelopmentDetailScreen extends PhotoDetailScreen<DevelopmentDetailState> {
   constructor(ctx: PageContext) {
-    super(ctx, { info: [], ysf: {}, current: 0, mode: 'nav', weihurentx: '' });
+    super(ctx, { info: [], ysf: {}, current: 0, mode: 'nav', failure: null, weihurentx: '' });
   }
 
   override onLoad(query: Query): void {
