@@ -3,9 +3,9 @@
 // overlay as the view tests read it.
 import type { FakeRequest } from '../../app/platform/fake';
 import { openScreen } from '../../app/testing';
-import { ListingSearchScreen } from '../fangyuan/fangyuan';
-import { CommunityListScreen } from '../xiaoqu/xiaoqu';
-import { DevelopmentSearchScreen } from '../ysfang/ysfang';
+import { ListingSearchScreen, listingSearch } from '../fangyuan/fangyuan';
+import { CommunityListScreen, communitySearch } from '../xiaoqu/xiaoqu';
+import { DevelopmentSearchScreen, developmentSearch } from '../ysfang/ysfang';
 
 /** Each row of the suggestion overlay as its parts, "class:text", in document order. */
 export const suggestionTexts = (container: HTMLElement) =>
@@ -14,9 +14,9 @@ export const suggestionTexts = (container: HTMLElement) =>
   );
 
 export const listCases = [
-  { name: 'listing search', Screen: ListingSearchScreen, path: '/wap/fangyuan/index', member: 'fangyuan', key: 'bianhao', suggest: '/wap/index/get_xiaoqu' },
-  { name: 'development search', Screen: DevelopmentSearchScreen, path: '/wap/xinloupan/index', member: 'ysfang', key: 'ysbianhao', suggest: '/wap/index/get_xzqming' },
-  { name: 'community list', Screen: CommunityListScreen, path: '/wap/xiaoqu/xiaoqu', member: 'xiaoqu', key: 'id', suggest: '/wap/index/get_xiaoqu' },
+  { name: 'listing search', Screen: ListingSearchScreen, config: listingSearch, path: '/wap/fangyuan/index', member: 'fangyuan', key: 'bianhao', suggest: '/wap/index/get_xiaoqu' },
+  { name: 'development search', Screen: DevelopmentSearchScreen, config: developmentSearch, path: '/wap/xinloupan/index', member: 'ysfang', key: 'ysbianhao', suggest: '/wap/index/get_xzqming' },
+  { name: 'community list', Screen: CommunityListScreen, config: communitySearch, path: '/wap/xiaoqu/xiaoqu', member: 'xiaoqu', key: 'id', suggest: '/wap/index/get_xiaoqu' },
 ] as const;
 
 export type ListCase = (typeof listCases)[number];
@@ -37,13 +37,14 @@ export function openList(c: ListCase, query: Record<string, string> = {}) {
     if (!found) throw new Error(`no page request to ${c.path}`);
     return found;
   };
+  const param = (r: FakeRequest, member: string) => r.params.find(([name]) => name === member)?.[1];
   /** The page number a request asked for. */
-  const p = (r: FakeRequest) => r.params.find(([name]) => name === 'p')?.[1];
+  const p = (r: FakeRequest) => param(r, 'p');
   /** Answers a page request with rows; `pageCount` as the service reports it. */
   const answer = (r: FakeRequest, rows: object[], pageCount = MANY_PAGES) => r.ok({ [c.member]: rows, pageCount });
   /** Answers the last page of the list, as each screen's end rule reads it. */
   const answerEnd = (r: FakeRequest) => answer(r, c.member === 'ysfang' ? rowsOf(c, `end${String(p(r))}`, 2) : [], Number(p(r)));
   const shown = () => (t.screen.rows as Record<string, unknown>[]).map((row) => row[c.key]);
   const options = () => t.http.to(c.path).find((r) => !isPage(r));
-  return Object.assign(t, { pages, lastPage, p, answer, answerEnd, shown, options, rows: (tag: string, count?: number) => rowsOf(c, tag, count) });
+  return Object.assign(t, { pages, lastPage, param, p, answer, answerEnd, shown, options, rows: (tag: string, count?: number) => rowsOf(c, tag, count) });
 }
