@@ -6,11 +6,11 @@ import { openScreen } from '../../app/testing';
 import { ListingDetailScreen } from '../fangyuan/fyneirong';
 import { CommunityDetailScreen } from '../xiaoqu/xqneirong';
 import { DevelopmentDetailScreen } from '../ysfang/ysneirong';
-import type { PhotoDetailScreen, PhotoState } from './photoDetail';
+import type { DetailScreen, DetailState } from './detail';
 
 // What every detail screen does when its record does not come: the failed state, with the reason the user
 // is told, and a tap on it that asks for the same record again.
-const screens: { name: string; Screen: new (ctx: PageContext) => PhotoDetailScreen<PhotoState>; query: Record<string, string>; payload: object }[] = [
+const screens: { name: string; Screen: new (ctx: PageContext) => DetailScreen<DetailState>; query: Record<string, string>; payload: object }[] = [
   { name: 'listing', Screen: ListingDetailScreen, query: { bianhao: 'CS1' }, payload: { photo: photos(1), esf: listingDetail() } },
   { name: 'development', Screen: DevelopmentDetailScreen, query: { ysbianhao: 'XLP1' }, payload: { ysphoto: photos(1), ysfang: { xmbiaoti: '江南府' } } },
   { name: 'community', Screen: CommunityDetailScreen, query: { id: '7' }, payload: { xiaoqu: communityDetail() } },
@@ -46,7 +46,7 @@ describe.each(screens)('the $name detail when its record does not come', ({ Scre
     again.ok(payload);
     await retried;
     expect(t.screen.data.failure).toBeNull();
-    expect(t.screen.keep.canSave).toBe(true);
+    expect(t.screen.data.canSave).toBe(true);
     expect(t.feedback.loading).toBe(false);
   });
 });

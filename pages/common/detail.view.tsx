@@ -5,20 +5,20 @@ import type { ComponentChildren } from 'preact';
 import { Failed } from './failed.view';
 import { KeepButtons } from './keep.view';
 import { PhotoCarousel, type PhotoCarouselProps } from './photoCarousel.view';
-import type { PhotoDetailScreen, PhotoState } from './photoDetail';
+import type { DetailScreen, DetailState } from './detail';
 import { Picture } from './picture.view';
 import './detail.css';
 import { text } from './text';
 
 interface DetailCarouselProps {
-  page: PhotoDetailScreen<PhotoState>;
+  page: DetailScreen<DetailState>;
   picture: PhotoCarouselProps['picture'];
   height: PhotoCarouselProps['height'];
 }
 
 /** The screen's photos at its top, with the share button and the heart over the carousel's corner. */
 export function DetailCarousel({ page, picture, height }: DetailCarouselProps) {
-  const { info, current, mode } = page.data;
+  const { info, current, mode, canSave, saved } = page.data;
   return (
     <PhotoCarousel
       photos={info}
@@ -30,13 +30,13 @@ export function DetailCarousel({ page, picture, height }: DetailCarouselProps) {
       onChange={(index) => page.change(index)}
       onTap={(imgxt) => page.ViewImage(imgxt)}
     >
-      <KeepButtons keep={page.keep} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
+      <KeepButtons heart={{ canSave, saved }} onToggle={() => page.shoucang()} onShare={() => void page.fenxiang()} />
     </PhotoCarousel>
   );
 }
 
 /** While the record could not be shown, the failed state covers the screen's content; a tap asks again. */
-export function DetailFailed({ page }: { page: PhotoDetailScreen<PhotoState> }) {
+export function DetailFailed({ page }: { page: DetailScreen<DetailState> }) {
   const { failure } = page.data;
   if (!failure) return null;
   return (

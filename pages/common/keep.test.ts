@@ -37,7 +37,7 @@ describe.each(cases)('$name detail keeping', ({ open, payload, row }) => {
     await settle();
     expect(t.storage.getItem('liulan')).toEqual([row]);
     t.screen.shoucang();
-    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
+    expect([t.screen.data.saved, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
     await t.screen.fenxiang();
     expect(t.sharer.shared).toEqual([{ title: row.title, address: '#/here' }]);
   });
@@ -46,6 +46,6 @@ describe.each(cases)('$name detail keeping', ({ open, payload, row }) => {
     const t = open();
     t.screen.shoucang();
     await t.screen.fenxiang();
-    expect([t.screen.keep.canSave, t.storage.getItem('shoucang'), t.sharer.shared]).toEqual([false, '', [{ title: '详情', address: '#/' }]]);
+    expect([t.screen.data.canSave, t.storage.getItem('shoucang'), t.sharer.shared]).toEqual([false, '', [{ title: '详情', address: '#/' }]]);
   });
 });

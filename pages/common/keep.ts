@@ -1,20 +1,25 @@
 // What every detail screen adds beside its record: the heart that keeps the home on the device, the entry
-// in the recently viewed list, and sharing the screen's address. Composed into the screens, not a state
-// field of theirs.
+// in the recently viewed list, and sharing the screen's address. Composed into the screens; what the heart
+// shows goes into the screen's state through `show`.
 import type { PageHost } from '../../app/page';
 import type { Platform } from '../../app/platform/ports';
 import { favourites, recentlyViewed, type SavedItem } from './saved';
 import { sharePage } from './share';
 
+/** What the heart shows: whether there is a home to keep yet, and whether it is kept. */
+export interface Heart {
+  canSave: boolean;
+  saved: boolean;
+}
+
 export class DetailKeeping {
   private item: SavedItem | null = null;
-  private savedFlag = false;
 
   constructor(
     private readonly platform: Platform,
     private readonly host: PageHost,
-    /** Re-renders the screen. */
-    private readonly changed: () => void,
+    /** Writes what the heart shows into the screen's state. */
+    private readonly show: (heart: Heart) => void,
   ) {}
 
   /** The detail answer arrived: the home goes to the front of the recently viewed list. */
@@ -25,29 +30,20 @@ export class DetailKeeping {
     this.refresh();
   }
 
-  /** Reads the heart again, as another screen may have changed the favourites meanwhile. */
+  /** Reads the heart again, as another screen may have changed the favourites meanwhile. Nothing to keep before the record has arrived. */
   refresh(): void {
-    this.savedFlag = this.item !== null && favourites(this.platform.storage).has(this.item.kind, this.item.key);
-    this.changed();
+    const item = this.item;
+    this.show({ canSave: item !== null, saved: item !== null && favourites(this.platform.storage).has(item.kind, item.key) });
   }
 
-  /** Nothing to keep before the record has arrived. */
-  get canSave(): boolean {
-    return this.item !== null;
-  }
-
-  get saved(): boolean {
-    return this.savedFlag;
-  }
-
-  toggle(): void {
+  /** The heart's tap: takes the home off when the heart shows it kept, else keeps it. */
+  toggle(shownSaved: boolean): void {
     const item = this.item;
     if (!item) return;
     const list = favourites(this.platform.storage);
-    if (this.savedFlag) list.remove(item.kind, item.key);
+    if (shownSaved) list.remove(item.kind, item.key);
     else list.add(item);
-    this.savedFlag = list.has(item.kind, item.key);
-    this.changed();
+    this.show({ canSave: true, saved: list.has(item.kind, item.key) });
   }
 
   share(fallbackTitle: string): Promise<void> {

@@ -18,7 +18,7 @@ describe('ListingDetailScreen', () => {
     expect(t.feedback.loading).toBe(true);
     request.ok({ photo: [...photos, 'junk'], esf });
     await settle();
-    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', failure: null, fy: esf, jjrtx: esf.jjrtx });
+    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', failure: null, canSave: true, saved: false, fy: esf, jjrtx: esf.jjrtx });
     expect(t.feedback.loading).toBe(false);
   });
 
@@ -33,7 +33,7 @@ describe('ListingDetailScreen', () => {
     const t = open();
     settleWith(t.http.last());
     await settle();
-    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', failure, fy: {}, jjrtx: '' });
+    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', failure, canSave: false, saved: false, fy: {}, jjrtx: '' });
     expect(t.feedback.loading).toBe(false);
     expect(t.feedback.toasts).toEqual([]);
   });
@@ -93,7 +93,7 @@ describe('ListingDetailScreen keeping', () => {
   it('adds the opened listing to the front of the recently viewed list once its answer arrives', async () => {
     const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
     t.storage.setItem('liulan', [{ ...row, key: 'OLD' }, row]);
-    expect(t.screen.keep.canSave).toBe(false);
+    expect(t.screen.data.canSave).toBe(false);
     t.http.last().ok({ photo: photos1, esf: { xiaoqum: '翠苑', shoujia: '200万', danjia: '2万/㎡' } });
     await settle();
     expect(t.storage.getItem('liulan')).toEqual([row, { ...row, key: 'OLD' }]);
@@ -104,26 +104,26 @@ describe('ListingDetailScreen keeping', () => {
     const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
     t.http.last().fail();
     await settle();
-    expect([t.storage.getItem('liulan'), t.screen.keep.canSave]).toEqual(['', false]);
+    expect([t.storage.getItem('liulan'), t.screen.data.canSave]).toEqual(['', false]);
   });
 
   it('the heart saves the listing and takes it off again, on the device only', async () => {
     const t = await answered();
     const requests = t.http.requests.length;
-    expect(t.screen.keep.saved).toBe(false);
+    expect(t.screen.data.saved).toBe(false);
     t.screen.shoucang();
-    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
+    expect([t.screen.data.saved, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
     t.screen.shoucang();
-    expect([t.screen.keep.saved, t.storage.getItem('shoucang')]).toEqual([false, []]);
+    expect([t.screen.data.saved, t.storage.getItem('shoucang')]).toEqual([false, []]);
     expect(t.http.requests).toHaveLength(requests);
   });
 
   it('shows the heart as saved when the listing was saved before, and reads it again on show', async () => {
     const t = await answered();
     t.storage.setItem('shoucang', [row]);
-    expect(t.screen.keep.saved).toBe(false);
+    expect(t.screen.data.saved).toBe(false);
     t.screen.onShow();
-    expect(t.screen.keep.saved).toBe(true);
+    expect(t.screen.data.saved).toBe(true);
   });
 
   it('shares its own address with the listing title', async () => {

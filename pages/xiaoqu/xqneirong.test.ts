@@ -6,7 +6,7 @@ import { CommunityDetailScreen } from './xqneirong';
 
 const photos = fixturePhotos(3);
 const record = { id: 7, xiaoqum: '翠苑', csjunjia: '23000元/㎡', zdshu: 12, photo: photos };
-const START = { info: [], current: 0, mode: 'nav', failure: null, xq: {} };
+const START = { info: [], current: 0, mode: 'nav', failure: null, canSave: false, saved: false, xq: {} };
 
 describe('CommunityDetailScreen load', () => {
   it('asks for the community by its id, unchanged, and takes the record with its own photos', async () => {
@@ -18,7 +18,7 @@ describe('CommunityDetailScreen load', () => {
     request.ok({ xiaoqu: record });
     await settle();
 
-    expect(screen.data).toEqual({ ...START, info: photos, xq: record });
+    expect(screen.data).toEqual({ ...START, info: photos, xq: record, canSave: true });
     expect(feedback.loading).toBe(false);
   });
 
@@ -43,7 +43,7 @@ describe('CommunityDetailScreen load', () => {
     const { screen, http } = openScreen(CommunityDetailScreen, { id: '7' });
     http.last().ok({ xiaoqu });
     await settle();
-    expect(screen.data).toEqual({ ...START, xq: xiaoqu });
+    expect(screen.data).toEqual({ ...START, xq: xiaoqu, canSave: true });
   });
 
   it('opens the viewer on the full pictures of every photo, though the slides show the small ones', async () => {

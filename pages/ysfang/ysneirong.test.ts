@@ -6,7 +6,7 @@ import { DevelopmentDetailScreen } from './ysneirong';
 
 const photos = fixturePhotos(4);
 const record = { ysbianhao: 'XLP1001', xmbiaoti: '江南府', weihuren: '李娜', weihurendh: '0551-61234567', weihurentx: 'https://img.example/p.jpg' };
-const START = { info: [], ysf: {}, current: 0, mode: 'nav', failure: null, weihurentx: '' };
+const START = { info: [], ysf: {}, current: 0, mode: 'nav', failure: null, canSave: false, saved: false, weihurentx: '' };
 
 describe('DevelopmentDetailScreen load', () => {
   it('asks for the development by its number, unchanged, and takes photos, record and portrait', async () => {
@@ -18,7 +18,7 @@ describe('DevelopmentDetailScreen load', () => {
     request.ok({ ysphoto: photos, ysfang: record });
     await settle();
 
-    expect(screen.data).toEqual({ ...START, info: photos, ysf: record, weihurentx: record.weihurentx });
+    expect(screen.data).toEqual({ ...START, info: photos, ysf: record, weihurentx: record.weihurentx, canSave: true });
     expect(feedback.events).toEqual([{ kind: 'showLoading', title: '加载中...' }, { kind: 'hideLoading' }]);
   });
 
@@ -41,7 +41,7 @@ describe('DevelopmentDetailScreen load', () => {
     const { screen, http } = openScreen(DevelopmentDetailScreen, { ysbianhao: 'XLP1001' });
     http.last().ok({ ysphoto: 'none', ysfang: { xmbiaoti: '江南府' } });
     await settle();
-    expect(screen.data).toEqual({ ...START, ysf: { xmbiaoti: '江南府' } });
+    expect(screen.data).toEqual({ ...START, ysf: { xmbiaoti: '江南府' }, canSave: true });
   });
 
   it('sends an empty number when the route carries none', () => {

@@ -4,11 +4,12 @@ import { isRecord, type PhotoRecord } from '../../api/records';
 import type { ApiResponse } from '../../api/request';
 import { Page, type PageContext } from '../../app/page';
 import { failureOf, type LoadFailure } from './failure';
-import { DetailKeeping } from './keep';
+import { DetailKeeping, type Heart } from './keep';
 import type { SavedItem } from './saved';
 import { text } from './text';
 
-export interface PhotoState {
+/** What every detail screen's state holds beside its record. */
+export interface DetailState extends Heart {
   info: PhotoRecord[];
   current: number;
   /** "nav": the carousel shows its position bar. */
@@ -23,13 +24,17 @@ export interface DetailShown<S> {
   item: SavedItem;
 }
 
-export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
-  /** Favourite, recently viewed and sharing, kept beside the screen's own state. */
+/** The start values of the members every detail screen shares. */
+export const detailStart: DetailState = { info: [], current: 0, mode: 'nav', failure: null, canSave: false, saved: false };
+
+/** The base of every detail screen: its record's load, its photos, the heart and sharing. */
+export abstract class DetailScreen<S extends DetailState> extends Page<S> {
+  /** Favourite, recently viewed and sharing; what the heart shows lives in the state. */
   readonly keep: DetailKeeping;
 
   constructor(ctx: PageContext, initial: S) {
     super(ctx, initial);
-    this.keep = new DetailKeeping(ctx.platform, ctx.host, () => this.setData({}));
+    this.keep = new DetailKeeping(ctx.platform, ctx.host, (heart) => this.update(heart));
   }
 
   private reload: (() => Promise<void>) | null = null;
@@ -62,7 +67,7 @@ export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
     return this.reload?.() ?? Promise.resolve();
   }
 
-  private update(patch: Partial<PhotoState>): void {
+  private update(patch: Partial<DetailState>): void {
     this.setData(patch as Partial<S>);
   }
 
@@ -72,7 +77,7 @@ export abstract class PhotoDetailScreen<S extends PhotoState> extends Page<S> {
 
   /** The heart: keeps the home on the device, or takes it off again. */
   shoucang(): void {
-    this.keep.toggle();
+    this.keep.toggle(this.data.saved);
   }
 
   fenxiang(): Promise<void> {
