@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, type FakeRequest } from '../../app/platform/fake';
 import { pageCounter } from './pagedSearchList';
-import { listCases, openList, rowsOf, type ListCase } from './pagedSearchList.testing';
+import { listCases, openList, pageRows, type ListCase } from './pagedSearchList.testing';
 
 // What the one paged-list mechanism does, on each of the three screens that use it.
 
@@ -252,7 +252,7 @@ describe.each(listCases)('$name: answers out of order', (c) => {
   });
 
   it('after page 2 failed while page 3 arrived, asks 2 again, shows both, then asks 4', async () => {
-    const t = await loaded(c, {}, rowsOf(c, 'p1', 1));
+    const t = await loaded(c, {}, pageRows(c, 'p1', 1));
     t.screen.onReachBottom();
     const second = t.lastPage();
     t.screen.onReachBottom();

@@ -22,7 +22,7 @@ export const listCases = [
 export type ListCase = (typeof listCases)[number];
 
 /** `count` rows of one page, keyed `tag-1`, `tag-2`, … */
-export const rowsOf = (c: ListCase, tag: string, count = 6) => Array.from({ length: count }, (_, i) => ({ [c.key]: `${tag}-${i + 1}` }));
+export const pageRows = (c: ListCase, tag: string, count = 6) => Array.from({ length: count }, (_, i) => ({ [c.key]: `${tag}-${i + 1}` }));
 
 // Pages the service reports for a list that goes on: the screens that end by `pageCount` read it.
 const MANY_PAGES = 99;
@@ -43,8 +43,8 @@ export function openList(c: ListCase, query: Record<string, string> = {}) {
   /** Answers a page request with rows; `pageCount` as the service reports it. */
   const answer = (r: FakeRequest, rows: object[], pageCount = MANY_PAGES) => r.ok({ [c.member]: rows, pageCount });
   /** Answers the last page of the list, as each screen's end rule reads it. */
-  const answerEnd = (r: FakeRequest) => answer(r, c.member === 'ysfang' ? rowsOf(c, `end${String(p(r))}`, 2) : [], Number(p(r)));
+  const answerEnd = (r: FakeRequest) => answer(r, c.config.endOfList === 'pageCount' ? pageRows(c, `end${String(p(r))}`, 2) : [], Number(p(r)));
   const shown = () => (t.screen.rows as Record<string, unknown>[]).map((row) => row[c.key]);
   const options = () => t.http.to(c.path).find((r) => !isPage(r));
-  return Object.assign(t, { pages, lastPage, param, p, answer, answerEnd, shown, options, rows: (tag: string, count?: number) => rowsOf(c, tag, count) });
+  return Object.assign(t, { pages, lastPage, param, p, answer, answerEnd, shown, options, rows: (tag: string, count?: number) => pageRows(c, tag, count) });
 }

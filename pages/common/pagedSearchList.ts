@@ -56,7 +56,7 @@ export interface PagedListConfig<P, Row, S extends PagedListState> {
   /** The payload's member that holds one page. */
   pageOf(payload: P): Row[] | undefined;
   /** The rows shown, from the screen's own field. */
-  rowsOf(state: S): Row[];
+  shown(state: S): Row[];
   /** A patch of the common fields, with the rows shown written into the screen's own field when given. */
   patch(common: Partial<PagedListState>, rows?: Row[]): Partial<S>;
   keywordMember: string;
@@ -150,7 +150,7 @@ export abstract class PagedSearchList<Row extends object, P, S extends PagedList
 
   /** The rows shown, from the screen's own result field. */
   get rows(): Row[] {
-    return this.config.rowsOf(this.data);
+    return this.config.shown(this.data);
   }
 
   get keyword(): string {

@@ -48,7 +48,7 @@ export const listingSearch: PagedListConfig<FangyuanPayload, ListingSummary, Lis
   kind: 'fangyuan',
   list: (api) => api.fangyuan,
   pageOf: (payload) => payload.fangyuan,
-  rowsOf: (state) => state.esfy,
+  shown: (state) => state.esfy,
   patch: (common, esfy) => (esfy ? { ...common, esfy } : common),
   keywordMember: 'keyword',
   suggest: (api) => api.get_xiaoqu,

@@ -12,7 +12,7 @@ export const communitySearch: PagedListConfig<XiaoquPayload, CommunitySummary, C
   kind: 'xiaoqu',
   list: (api) => api.xiaoqu,
   pageOf: (payload) => payload.xiaoqu,
-  rowsOf: (state) => state.xiaoqu,
+  shown: (state) => state.xiaoqu,
   patch: (common, xiaoqu) => (xiaoqu ? { ...common, xiaoqu } : common),
   keywordMember: 'keywords',
   suggest: (api) => api.get_xiaoqu,

@@ -52,7 +52,7 @@ export const developmentSearch: PagedListConfig<YsfangPayload, NewDevelopmentSum
   kind: 'ysfang',
   list: (api) => api.ysfang,
   pageOf: (payload) => payload.ysfang,
-  rowsOf: (state) => state.ysfy,
+  shown: (state) => state.ysfy,
   patch: (common, ysfy) => (ysfy ? { ...common, ysfy } : common),
   keywordMember: 'keyword',
   suggest: (api) => api.get_xzqming,
