@@ -47,6 +47,9 @@ export interface YsfangPayload {
   pageCount?: number;
   ysfang?: NewDevelopmentSummary[];
 }
+export interface XiaoquPayload {
+  xiaoqu?: CommunitySummary[];
+}
 export interface DituPayload {
   data?: (MapMarker | ListingSummary)[];
   leixing?: string;
@@ -78,7 +81,7 @@ export function createApiCatalogue(http: RequestLayer) {
     ysneirong: get<{ ysphoto?: PhotoRecord[]; ysfang?: DevelopmentDetail }>('/wap/xinloupan/content'),
     get_xiaoqu: get<SuggestionPayload>('/wap/index/get_xiaoqu'),
     get_xzqming: get<SuggestionPayload>('/wap/index/get_xzqming'),
-    xiaoqu: get<{ xiaoqu?: CommunitySummary[] }>('/wap/xiaoqu/xiaoqu'),
+    xiaoqu: get<XiaoquPayload>('/wap/xiaoqu/xiaoqu'),
     xqneirong: get<{ xiaoqu?: CommunityDetail }>('/wap/xiaoqu/xqneirong'),
     zhuce: post<unknown>('/wap/login/zhuce'),
     login: post<unknown>('/wap/login/login'),

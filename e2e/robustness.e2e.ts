@@ -53,22 +53,26 @@ test('a slow answer keeps the loading indicator up and the entries usable until 
   expect(errors).toEqual([]);
 });
 
-// The list, detail and map screens: the lists show the empty state, the details every label with an
-// empty value, the map its tiles without markers, and nothing throws.
-const shown: [string, string, string][] = [
-  ['pages/fangyuan/fangyuan', '房源', '暂无数据'],
-  ['pages/fangyuan/fyneirong?bianhao=CS100001', '详情', '小区：'],
-  ['pages/ysfang/ysfang', '房源', '暂无数据'],
-  ['pages/ysfang/ysneirong?ysbianhao=XLP1001', '详情', '楼盘编号：'],
-  ['pages/xiaoqu/xiaoqu', 'Lumaris', '暂无数据'],
-  ['pages/xiaoqu/xqneirong?id=1', 'Lumaris', '楼栋总数：'],
-  ['pages/map/map', '地图找房', '澜州市示意地图 · Lumaris 演示数据'],
+// The list, detail and map screens: a list whose page did not come says so, and so does a detail whose
+// record did not; an answer that came but holds no rows or no record shows the empty state or every label
+// with an empty value; the map its tiles without markers; and nothing throws. Texts by answer, in the order
+// of `answers`.
+const failed = '加载失败，点击重试';
+const shown: [string, string, string[]][] = [
+  ['pages/fangyuan/fangyuan', '房源', [failed, failed, '暂无数据', failed]],
+  ['pages/fangyuan/fyneirong?bianhao=CS100001', '详情', [failed, '小区：', '小区：', failed]],
+  ['pages/ysfang/ysfang', '房源', [failed, failed, failed, failed]],
+  ['pages/ysfang/ysneirong?ysbianhao=XLP1001', '详情', [failed, '楼盘编号：', '楼盘编号：', failed]],
+  ['pages/xiaoqu/xiaoqu', 'Lumaris', [failed, failed, '暂无数据', failed]],
+  ['pages/xiaoqu/xqneirong?id=1', 'Lumaris', [failed, '楼栋总数：', '楼栋总数：', failed]],
+  ['pages/map/map', '地图找房', Array<string>(4).fill('澜州市示意地图 · Lumaris 演示数据')],
 ];
-for (const [name, answer] of answers) {
+for (const [index, [name, answer]] of answers.entries()) {
   test(`the list, detail and map screens survive ${name}`, async ({ page }) => {
     const errors = watchErrors(page);
     await page.route('**/wap/**', answer);
-    for (const [route, title, text] of shown) {
+    for (const [route, title, texts] of shown) {
+      const text = texts[index] ?? '';
       await page.goto(`/#/${route}`);
       const screen = page.locator(`[data-page="${route.split('?')[0]}"]`);
       await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();

@@ -14,6 +14,7 @@ import type {
   NavState,
   MapContext,
   MapPoint,
+  NetworkState,
   ParamValue,
   PictureSet,
   Platform,
@@ -249,6 +250,13 @@ export class FakeMaps extends MapRegistry {
   }
 }
 
+export class FakeNetwork implements NetworkState {
+  isOnline = true;
+  online(): boolean {
+    return this.isOnline;
+  }
+}
+
 export function createFakePlatform() {
   const fakes = {
     http: new FakeHttp(),
@@ -261,6 +269,7 @@ export function createFakePlatform() {
     sharer: new FakeSharer(),
     display: new FakeDisplay(),
     maps: new FakeMaps(),
+    network: new FakeNetwork(),
   };
   const platform: Platform = fakes;
   return { platform, ...fakes };

@@ -94,6 +94,11 @@ export interface DisplayPreferences {
   reducedMotion(): boolean;
 }
 
+/** Whether the device has a network at all, as it reports it. */
+export interface NetworkState {
+  online(): boolean;
+}
+
 export interface Console {
   log(...args: unknown[]): void;
   /** A fault the app recovered from (a page or a chart that could not load), so a test or a tester sees it. */
@@ -130,6 +135,7 @@ export interface Platform {
   sharer: Sharer;
   display: DisplayPreferences;
   maps: MapViews;
+  network: NetworkState;
 }
 
 /** What the navigation stack keeps in each history entry: how many screens lie above the tab page. */

@@ -246,6 +246,8 @@ export const displayPreferences = {
   reducedMotion: () => reducedMotionQuery()?.matches ?? false,
 };
 
+export const browserNetwork = { online: () => navigator.onLine };
+
 export const systemClock: Clock = { now: () => new Date() };
 
 export const browserConsole: Console = { log: (...args) => console.log(...args), error: (...args) => console.error(...args) };
@@ -262,6 +264,7 @@ export function createWebPlatform(): Platform {
     sharer: new WebSharer(),
     display: displayPreferences,
     maps: new MapRegistry(),
+    network: browserNetwork,
   };
 }
 

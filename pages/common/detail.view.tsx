@@ -3,21 +3,22 @@
 // adviser bar fixed to the bottom edge.
 import type { ComponentChildren } from 'preact';
 import { DetailActionButtons } from './detailActions.view';
+import { Failed } from './failed.view';
 import { PhotoCarousel, type PhotoCarouselProps } from './photoCarousel.view';
-import type { PhotoDetailScreen, PhotoState } from './photoDetail';
+import type { DetailScreen, DetailState } from './detail';
 import { Picture } from './picture.view';
 import './detail.css';
 import { text } from './text';
 
 interface DetailCarouselProps {
-  page: PhotoDetailScreen<PhotoState>;
+  page: DetailScreen<DetailState>;
   picture: PhotoCarouselProps['picture'];
   height: PhotoCarouselProps['height'];
 }
 
 /** The screen's photos at its top, with the share button and the heart over the carousel's corner. */
 export function DetailCarousel({ page, picture, height }: DetailCarouselProps) {
-  const { info, current, mode } = page.data;
+  const { info, current, mode, canFavourite, isFavourite } = page.data;
   return (
     <PhotoCarousel
       photos={info}
@@ -29,8 +30,19 @@ export function DetailCarousel({ page, picture, height }: DetailCarouselProps) {
       onChange={(index) => page.change(index)}
       onTap={(imgxt) => page.ViewImage(imgxt)}
     >
-      <DetailActionButtons actions={page.actions} onToggleFavourite={() => page.toggleFavourite()} onShare={() => void page.fenxiang()} />
+      <DetailActionButtons heart={{ canFavourite, isFavourite }} onToggleFavourite={() => page.toggleFavourite()} onShare={() => void page.fenxiang()} />
     </PhotoCarousel>
+  );
+}
+
+/** While the record could not be shown, the failed state covers the screen's content; a tap asks again. */
+export function DetailFailed({ page }: { page: DetailScreen<DetailState> }) {
+  const { failure } = page.data;
+  if (!failure) return null;
+  return (
+    <div class="dt-failed">
+      <Failed form="state" reason={failure} onRetry={() => void page.retry()} />
+    </div>
   );
 }
 

@@ -40,7 +40,7 @@ describe.each(cases)('$name detail actions', ({ open, respelled, payload, row })
     await settle();
     expect(t.storage.getItem('liulan')).toEqual([row]);
     t.screen.toggleFavourite();
-    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
+    expect([t.screen.data.isFavourite, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
     await t.screen.fenxiang();
     expect(t.sharer.shared).toEqual([{ title: row.title, address: '#/here' }]);
   });
@@ -53,7 +53,7 @@ describe.each(cases)('$name detail actions', ({ open, respelled, payload, row })
     await settle();
     t.storage.full = true;
     t.screen.toggleFavourite();
-    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, [before]]);
+    expect([t.screen.data.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, [before]]);
     expect(t.feedback.toasts).toEqual([{ title: '存储空间已满，收藏未保存', icon: 'none', duration: 2000 }]);
   });
 
@@ -63,15 +63,15 @@ describe.each(cases)('$name detail actions', ({ open, respelled, payload, row })
     t.storage.setItem('liulan', [row]);
     t.http.last().ok(payload);
     await settle();
-    expect([t.screen.actions.isFavourite, t.storage.getItem('liulan')]).toEqual([true, [row]]);
+    expect([t.screen.data.isFavourite, t.storage.getItem('liulan')]).toEqual([true, [row]]);
     t.screen.toggleFavourite();
-    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, []]);
+    expect([t.screen.data.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, []]);
   });
 
   it('before its answer offers no heart, and shares under the page title', async () => {
     const t = open();
     t.screen.toggleFavourite();
     await t.screen.fenxiang();
-    expect([t.screen.actions.canFavourite, t.storage.getItem('shoucang'), t.sharer.shared]).toEqual([false, '', [{ title: '详情', address: '#/' }]]);
+    expect([t.screen.data.canFavourite, t.storage.getItem('shoucang'), t.sharer.shared]).toEqual([false, '', [{ title: '详情', address: '#/' }]]);
   });
 });

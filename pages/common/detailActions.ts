@@ -1,20 +1,25 @@
 // What every detail screen adds beside its record: the heart that makes the home a favourite on the
 // device, the entry in the recently viewed list, and sharing the screen's address. Composed into the
-// screens, not a state field of theirs.
+// screens; what the heart shows goes into the screen's state through `show`.
 import type { PageHost } from '../../app/page';
 import type { Platform } from '../../app/platform/ports';
 import { favourites, recentlyViewed, type HomeEntry } from './homeLists';
 import { sharePage } from './share';
 
+/** What the heart shows: whether there is a home to mark yet, and whether it is a favourite. */
+export interface Heart {
+  canFavourite: boolean;
+  isFavourite: boolean;
+}
+
 export class DetailActions {
   private entry: HomeEntry | null = null;
-  private favourite = false;
 
   constructor(
     private readonly platform: Platform,
     private readonly host: PageHost,
-    /** Re-renders the screen. */
-    private readonly changed: () => void,
+    /** Writes what the heart shows into the screen's state. */
+    private readonly show: (heart: Heart) => void,
   ) {}
 
   /** The detail answer arrived: the home goes to the front of the recently viewed list. */
@@ -25,29 +30,20 @@ export class DetailActions {
     this.refresh();
   }
 
-  /** Reads the heart again, as another screen may have changed the favourites meanwhile. */
+  /** Reads the heart again, as another screen may have changed the favourites meanwhile. No heart before the record has arrived. */
   refresh(): void {
-    this.favourite = this.entry !== null && favourites(this.platform.storage).has(this.entry.kind, this.entry.key);
-    this.changed();
+    const entry = this.entry;
+    this.show({ canFavourite: entry !== null, isFavourite: entry !== null && favourites(this.platform.storage).has(entry.kind, entry.key) });
   }
 
-  /** No heart before the record has arrived. */
-  get canFavourite(): boolean {
-    return this.entry !== null;
-  }
-
-  get isFavourite(): boolean {
-    return this.favourite;
-  }
-
-  toggleFavourite(): void {
+  /** The heart's tap: takes the home off the favourites when the heart shows it there, else adds it. */
+  toggleFavourite(shownFavourite: boolean): void {
     const entry = this.entry;
     if (!entry) return;
     const list = favourites(this.platform.storage);
-    if (this.favourite) list.remove(entry.kind, entry.key);
+    if (shownFavourite) list.remove(entry.kind, entry.key);
     else if (!list.add(entry)) this.platform.feedback.showToast({ title: '存储空间已满，收藏未保存', icon: 'none', duration: 2000 });
-    this.favourite = list.has(entry.kind, entry.key);
-    this.changed();
+    this.show({ canFavourite: true, isFavourite: list.has(entry.kind, entry.key) });
   }
 
   share(fallbackTitle: string): Promise<void> {

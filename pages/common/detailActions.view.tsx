@@ -1,14 +1,14 @@
 // The heart and the share button laid over the top-right corner of a detail screen's carousel.
-import type { DetailActions } from './detailActions';
+import type { Heart } from './detailActions';
 import './detailActions.css';
 
 interface DetailActionButtonsProps {
-  actions: DetailActions;
+  heart: Heart;
   onToggleFavourite: () => void;
   onShare: () => void;
 }
 
-export function DetailActionButtons({ actions, onToggleFavourite, onShare }: DetailActionButtonsProps) {
+export function DetailActionButtons({ heart, onToggleFavourite, onShare }: DetailActionButtonsProps) {
   return (
     <div class="da">
       <button type="button" class="da-button" onClick={onShare}>
@@ -17,11 +17,11 @@ export function DetailActionButtons({ actions, onToggleFavourite, onShare }: Det
         </svg>
         <span class="da-text">分享</span>
       </button>
-      {actions.canFavourite && (
+      {heart.canFavourite && (
         <button
           type="button"
-          class={actions.isFavourite ? 'da-button da-heart da-favourite' : 'da-button da-heart'}
-          aria-label={actions.isFavourite ? '取消收藏' : '收藏'}
+          class={heart.isFavourite ? 'da-button da-heart da-favourite' : 'da-button da-heart'}
+          aria-label={heart.isFavourite ? '取消收藏' : '收藏'}
           onClick={onToggleFavourite}
         >
           <svg class="da-icon" viewBox="0 0 24 24" aria-hidden="true">

@@ -1,10 +1,11 @@
 // The paged search list that the listing, development and community searches share: a search field with a
 // suggestion overlay, an optional tabbed filter panel, and a result list loaded six rows at a time. Each
 // screen configures it (endpoint, members, end-of-list rule) and keeps its own names for its state.
-import type { ApiCatalogue, Call } from '../../api/catalogue';
+import type { ApiCatalogue, Call, SuggestionPayload } from '../../api/catalogue';
 import { isRecord, rowsOf, sameValue, type SuggestionRow } from '../../api/records';
 import { Page, type PageContext, type Query } from '../../app/page';
 import type { ParamValue, Params } from '../../app/platform/ports';
+import { failureOf, type LoadFailure } from './failure';
 import { text } from './text';
 
 export type ListQuery = Record<string, ParamValue>;
@@ -41,16 +42,22 @@ export interface PanelTab {
   boxes: PanelBox[];
 }
 
-export interface PagedListConfig {
+/**
+ * What one search screen sets: `P` is the payload of its list endpoint, `Row` a row of its result list and
+ * `S` the screen's state, whose own field holds the rows shown.
+ */
+export interface PagedListConfig<P, Row, S extends PagedListState> {
   /** Instances of one kind share one page counter. */
   kind: string;
-  list: (api: ApiCatalogue) => Call<unknown>;
-  /** The payload member that holds one page. */
-  pageMember: string;
-  /** The screen's state field that holds the rows shown. */
-  resultField: string;
+  list: (api: ApiCatalogue) => Call<P>;
+  /** The payload's member that holds one page. */
+  pageOf(payload: P): Row[] | undefined;
+  /** The rows shown, from the screen's own field. */
+  shown(state: S): Row[];
+  /** A patch of the common fields, with the rows shown written into the screen's own field when given. */
+  patch(common: Partial<PagedListState>, rows?: Row[]): Partial<S>;
   keywordMember: string;
-  suggest: (api: ApiCatalogue) => Call<unknown>;
+  suggest: (api: ApiCatalogue) => Call<SuggestionPayload>;
   /** What a suggestion row shows (main text, optional smaller grey text) and the name a tap hands over. */
   suggestion: { main: keyof SuggestionRow; secondary?: keyof SuggestionRow; pick: keyof SuggestionRow };
   placeholder: string;
@@ -65,9 +72,24 @@ export interface PagedListConfig {
   routeMembers?: string[];
 }
 
+/**
+ * Where the current result list stands: no page out and more to ask for (`idle`), a page out (`loading`),
+ * its end reached (`done`), or a page that failed and has not been asked for again (`failed`).
+ */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'failed';
+
+/** The page that failed and why. The first page's failure replaces the list; a later one shows in the footer. */
+export interface PageFailure {
+  page: number;
+  reason: LoadFailure;
+}
+
 export interface PagedListState {
   /** End of the list reached: the footer under a non-empty list reads "没有更多数据". */
   isLoad: boolean;
+  status: ListStatus;
+  /** Set while `status` is `failed`. */
+  failure: PageFailure | null;
   input_search_show: boolean;
   /** The open tab of the filter panel; null while it is closed. */
   tabIndex: number | null;
@@ -94,34 +116,38 @@ function isChosen(value: ParamValue | undefined): boolean {
   return value !== undefined && value !== '' && !sameValue(value, 0);
 }
 
-export abstract class PagedSearchList<Row extends object, S extends PagedListState> extends Page<S> {
+export abstract class PagedSearchList<Row extends object, P, S extends PagedListState> extends Page<S> {
   // Every page-1 load starts a new generation; answers to requests of an older one are dropped, so a slow
   // earlier answer can never replace the results of the latest search.
   private generation = 0;
   // Pages of the current generation that arrived before the pages above them, applied in page order.
-  private waiting = new Map<number, { rows: Row[]; payload: Record<string, unknown> }>();
+  private waiting = new Map<number, { rows: Row[]; payload: P & Record<string, unknown> }>();
   private nextPage = 1;
+  // The current generation's requests still out, whether its end has been reached, and its lowest page
+  // that failed and has not been asked for again: together they make `status`.
+  private pagesOut = 0;
+  private ended = false;
+  private failed: PageFailure | null = null;
   private suggestionRequest = 0;
   /** Counts the first pages shown, so that the view can bring each new result list to its top. */
   firstPagesShown = 0;
 
   protected constructor(
     ctx: PageContext,
-    readonly config: PagedListConfig,
+    readonly config: PagedListConfig<P, Row, S>,
     initial: S,
   ) {
     super(ctx, initial);
   }
 
-  /** Writes the common fields, or the screen's own result field, into the screen's state. */
-  private update(patch: Partial<PagedListState> | Record<string, unknown>): void {
-    this.setData(patch as unknown as Partial<S>);
+  /** Writes the common fields, and the rows shown where given, into the screen's state. */
+  private update(common: Partial<PagedListState>, rows?: Row[]): void {
+    this.setData(this.config.patch(common, rows));
   }
 
   /** The rows shown, from the screen's own result field. */
   get rows(): Row[] {
-    const rows = (this.data as unknown as Record<string, unknown>)[this.config.resultField];
-    return Array.isArray(rows) ? (rows as Row[]) : [];
+    return this.config.shown(this.data);
   }
 
   get keyword(): string {
@@ -165,7 +191,9 @@ export abstract class PagedSearchList<Row extends object, S extends PagedListSta
     if (this.config.endOfList === 'pageCount' && this.page + 1 > this.data.pageCount) {
       // Past the last page: nothing to ask for. The counter stays, so that once a page reports more
       // pages the next reach-bottom asks for the page after the last one shown.
+      this.ended = true;
       if (!this.data.isLoad) this.update({ isLoad: true });
+      this.showStatus();
       return;
     }
     this.page = this.page + 1;
@@ -186,31 +214,55 @@ export abstract class PagedSearchList<Row extends object, S extends PagedListSta
       this.generation++;
       this.waiting.clear();
       this.nextPage = 1;
+      this.pagesOut = 0;
+      this.ended = false;
+      this.failed = null;
     }
+    if (this.failed?.page === p) this.failed = null;
     const generation = this.generation;
     const params: Params = { is_ajax: 1, limit: PAGE_SIZE, p };
     for (const [member, value] of Object.entries(this.data.queryData)) params[member] = value;
 
     const end = this.startLoading();
+    this.pagesOut++;
+    this.showStatus();
     this.config
       .list(this.api)(params)
       .then((answer) => {
         const payload = answer.data?.data;
-        const rows = isRecord(payload) ? payload[this.config.pageMember] : undefined;
+        const rows = isRecord(payload) ? this.config.pageOf(payload) : undefined;
         if (!isRecord(payload) || !Array.isArray(rows)) throw new Error('no page list');
         if (generation === this.generation) this.arrived(p, rowsOf<Row>(rows), payload);
       })
-      .catch(() => {
+      .catch((rejection: unknown) => {
+        if (generation !== this.generation) return;
         // A failed page is asked for again by the next reach-bottom rather than skipped for good.
-        if (generation === this.generation && this.page >= p) this.page = p - 1;
+        if (this.page >= p) this.page = p - 1;
+        if (!this.failed || p <= this.failed.page) this.failed = { page: p, reason: failureOf(rejection, this.platform.network.online()) };
       })
       .finally(() => {
+        if (generation === this.generation) {
+          this.pagesOut--;
+          this.showStatus();
+        }
         end();
         this.ctx.host.stopPullDownRefresh();
       });
   }
 
-  private arrived(p: number, rows: Row[], payload: Record<string, unknown>): void {
+  /** The tap on the failed state or footer: asks for the page that failed again, with the same query. */
+  retry(): void {
+    this.page = this.failed?.page ?? 1;
+    this.loadPage();
+  }
+
+  private showStatus(): void {
+    const status: ListStatus = this.pagesOut > 0 ? 'loading' : this.failed ? 'failed' : this.ended ? 'done' : 'idle';
+    const failure = status === 'failed' ? this.failed : null;
+    if (status !== this.data.status || failure !== this.data.failure) this.update({ status, failure });
+  }
+
+  private arrived(p: number, rows: Row[], payload: P & Record<string, unknown>): void {
     if (p < this.nextPage) return;
     this.waiting.set(p, { rows, payload });
     for (let page = this.waiting.get(this.nextPage); page; page = this.waiting.get(this.nextPage)) {
@@ -218,20 +270,25 @@ export abstract class PagedSearchList<Row extends object, S extends PagedListSta
       this.show(this.nextPage, page.rows, page.payload);
       this.nextPage++;
     }
+    // Once nothing waits, the counter stands at least on the last page shown, so that the next reach-bottom
+    // asks for the page after it rather than again for one that a failed page held back.
+    if (this.waiting.size === 0 && this.page < this.nextPage - 1) this.page = this.nextPage - 1;
   }
 
-  private show(p: number, rows: Row[], payload: Record<string, unknown>): void {
+  private show(p: number, rows: Row[], payload: P & Record<string, unknown>): void {
     if (p === 1) this.firstPagesShown++;
-    const patch: Record<string, unknown> = { [this.config.resultField]: p === 1 ? rows : [...this.rows, ...rows] };
+    const common: Partial<PagedListState> = {};
     if (this.config.endOfList === 'emptyPage') {
-      if (p === 1) patch.isLoad = rows.length === 0;
-      else if (rows.length === 0) patch.isLoad = true;
+      this.ended = rows.length === 0;
+      if (p === 1) common.isLoad = rows.length === 0;
+      else if (rows.length === 0) common.isLoad = true;
     } else {
       const pageCount = Number(payload.pageCount);
-      if (Number.isFinite(pageCount)) patch.pageCount = pageCount;
-      if (p === 1) patch.isLoad = false;
+      if (Number.isFinite(pageCount)) common.pageCount = pageCount;
+      this.ended = p >= (common.pageCount ?? this.data.pageCount);
+      if (p === 1) common.isLoad = false;
     }
-    this.update(patch);
+    this.update(common, p === 1 ? rows : [...this.rows, ...rows]);
   }
 
   // --- search field and suggestion overlay ----------------------------------------------------------------
@@ -337,6 +394,8 @@ export abstract class PagedSearchList<Row extends object, S extends PagedListSta
 export function pagedListState(queryData: ListQuery, defaultQueryData: ListQuery = queryData): PagedListState {
   return {
     isLoad: false,
+    status: 'idle',
+    failure: null,
     input_search_show: false,
     tabIndex: null,
     queryData: { ...queryData },

@@ -106,4 +106,36 @@ describe('PagedSearchListView', () => {
     expect(t.in.queryByRole('tabpanel')).toBeNull();
     expect(t.screen.data.queryData.jiage1).toBe('300');
   });
+
+  it.each([
+    ['fails online', true, (r: FakeRequest) => r.answer({}, 500), '加载失败，点击重试'],
+    ['gets no answer offline', false, (r: FakeRequest) => r.fail(), '网络不可用，点击重试'],
+  ])('a first page that %s shows the failed state, never "暂无数据"; a tap asks for page 1 again', async (_, online, settleWith, words) => {
+    const t = mount();
+    t.network.isOnline = online;
+    settleWith(t.lists()[0]!);
+    await settle();
+    expect(t.in.queryByText('暂无数据')).toBeNull();
+    expect(t.container.querySelector('img[src*="noData"]')).toBeNull();
+    fireEvent.click(t.in.getByRole('button', { name: words }));
+    expect(t.lists()).toHaveLength(2);
+    expect(t.lists()[1]!.params).toEqual(t.lists()[0]!.params);
+    await t.answer([]);
+    expect(t.in.getByText('暂无数据')).toBeTruthy();
+    expect(t.in.queryByRole('button', { name: words })).toBeNull();
+  });
+
+  it('a failed reach-bottom page keeps the rows and says so in the footer, whose tap asks for that page again', async () => {
+    const t = mount();
+    await t.answer(page('p1'));
+    t.screen.onReachBottom();
+    t.lists()[1]!.fail();
+    await settle();
+    expect(t.in.getAllByRole('button', { name: /^p1-/ })).toHaveLength(6);
+    fireEvent.click(t.in.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(t.lists()[2]!.params.find(([name]) => name === 'p')).toEqual(['p', 2]);
+    await t.answer(page('p2'));
+    expect(t.in.getAllByRole('button', { name: /^p2-/ })).toHaveLength(6);
+    expect(t.in.queryByText('加载失败，点击重试')).toBeNull();
+  });
 });

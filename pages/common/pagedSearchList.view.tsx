@@ -2,6 +2,7 @@
 // overlay, and the rows with their empty state and footer.
 import type { ComponentType, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Failed } from './failed.view';
 import { Button, NumberInput, ToggleBar } from './form.view';
 import type { PagedListState, PagedSearchList, PanelBox, PanelTab } from './pagedSearchList';
 import noData from '../../static/noData.png';
@@ -11,7 +12,7 @@ import { text } from './text';
 /** One result row. Rows are keyed by position and memoised, so rows already shown do not render again. */
 export type ResultRow<Row> = ComponentType<{ row: Row; onTap: (row: Row) => void }>;
 
-type List<Row extends object> = PagedSearchList<Row, PagedListState>;
+type List<Row extends object> = PagedSearchList<Row, unknown, PagedListState>;
 
 interface Props<Row extends object> {
   page: List<Row>;
@@ -200,6 +201,10 @@ function SuggestionOverlay<Row extends object>({ page }: { page: List<Row> }) {
 
 function ResultList<Row extends object>({ page, Row }: Props<Row>) {
   const rows = page.rows;
+  const { failure } = page.data;
+  const retry = () => page.retry();
+  // A failed first page stands in place of the list, rows of an earlier list included: they are not its answer.
+  if (failure && (failure.page === 1 || rows.length === 0)) return <Failed form="state" reason={failure.reason} onRetry={retry} />;
   if (rows.length === 0) {
     return (
       <div class="psl-empty">
@@ -215,7 +220,7 @@ function ResultList<Row extends object>({ page, Row }: Props<Row>) {
           <Row key={i} row={row} onTap={page.tapRow} />
         ))}
       </div>
-      <p class="psl-footer">{page.data.isLoad ? '没有更多数据' : ''}</p>
+      {failure ? <Failed form="footer" reason={failure.reason} onRetry={retry} /> : <p class="psl-footer">{page.data.isLoad ? '没有更多数据' : ''}</p>}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The listing search: a paged search list over the second-hand listings, with a four-tab filter panel.
 import { type Key, type ListingSummary } from '../../api/records';
+import type { FangyuanPayload } from '../../api/catalogue';
 import type { PageContext } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
 import { detailRoute } from '../common/detailRoute';
@@ -43,11 +44,12 @@ export const listingQuery: ListQuery = {
 const { jingpin: _jingpin, ...listingDefaults } = listingQuery;
 export const listingDefaultQuery: ListQuery = listingDefaults;
 
-export const listingSearch: PagedListConfig = {
+export const listingSearch: PagedListConfig<FangyuanPayload, ListingSummary, ListingSearchState> = {
   kind: 'fangyuan',
   list: (api) => api.fangyuan,
-  pageMember: 'fangyuan',
-  resultField: 'esfy',
+  pageOf: (payload) => payload.fangyuan,
+  shown: (state) => state.esfy,
+  patch: (common, esfy) => (esfy ? { ...common, esfy } : common),
   keywordMember: 'keyword',
   suggest: (api) => api.get_xiaoqu,
   suggestion: { main: 'xiaoqum', pick: 'xiaoqum' },
@@ -114,7 +116,7 @@ export interface ListingSearchState extends PagedListState {
   esfy: ListingSummary[];
 }
 
-export class ListingSearchScreen extends PagedSearchList<ListingSummary, ListingSearchState> {
+export class ListingSearchScreen extends PagedSearchList<ListingSummary, FangyuanPayload, ListingSearchState> {
   constructor(ctx: PageContext) {
     super(ctx, listingSearch, { ...pagedListState(listingQuery, listingDefaultQuery), esfy: [] });
   }

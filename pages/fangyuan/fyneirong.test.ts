@@ -18,22 +18,22 @@ describe('ListingDetailScreen', () => {
     expect(t.feedback.loading).toBe(true);
     request.ok({ photo: [...photos, 'junk'], esf });
     await settle();
-    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', fy: esf, jjrtx: esf.jjrtx });
+    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', failure: null, canFavourite: true, isFavourite: false, fy: esf, jjrtx: esf.jjrtx });
     expect(t.feedback.loading).toBe(false);
   });
 
   it.each([
-    ['a rejection', (r: FakeRequest) => r.fail()],
-    ['status 404', (r: FakeRequest) => r.answer({ code: 0, data: { photo: photos, esf } }, 404)],
-    ['a refusal without the record', (r: FakeRequest) => r.ok(null, 400, '房源不存在')],
-    ['a payload without esf', (r: FakeRequest) => r.ok({ photo: photos })],
-    ['an esf that is no record', (r: FakeRequest) => r.ok({ photo: photos, esf: 'x' })],
-    ['a body that is no envelope', (r: FakeRequest) => r.answer('<html>')],
-  ])('after %s hides the indicator and keeps the empty start state', async (_, settleWith) => {
+    ['a rejection', (r: FakeRequest) => r.fail(), 'error'],
+    ['status 404', (r: FakeRequest) => r.answer({ code: 0, data: { photo: photos, esf } }, 404), 'error'],
+    ['a refusal without the record', (r: FakeRequest) => r.ok(null, 400, '房源不存在'), null],
+    ['a payload without esf', (r: FakeRequest) => r.ok({ photo: photos }), null],
+    ['an esf that is no record', (r: FakeRequest) => r.ok({ photo: photos, esf: 'x' }), null],
+    ['a body that is no envelope', (r: FakeRequest) => r.answer('<html>'), null],
+  ])('after %s hides the indicator, keeps the empty start state, with the failed state where no answer came', async (_, settleWith, failure) => {
     const t = open();
     settleWith(t.http.last());
     await settle();
-    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', fy: {}, jjrtx: '' });
+    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', failure, canFavourite: false, isFavourite: false, fy: {}, jjrtx: '' });
     expect(t.feedback.loading).toBe(false);
     expect(t.feedback.toasts).toEqual([]);
   });
@@ -93,7 +93,7 @@ describe('ListingDetailScreen favourite, recently viewed and sharing', () => {
   it('adds the opened listing to the front of the recently viewed list once its answer arrives', async () => {
     const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
     t.storage.setItem('liulan', [{ ...row, key: 'OLD' }, row]);
-    expect(t.screen.actions.canFavourite).toBe(false);
+    expect(t.screen.data.canFavourite).toBe(false);
     t.http.last().ok({ photo: photos1, esf: { xiaoqum: '翠苑', shoujia: '200万', danjia: '2万/㎡' } });
     await settle();
     expect(t.storage.getItem('liulan')).toEqual([row, { ...row, key: 'OLD' }]);
@@ -104,26 +104,26 @@ describe('ListingDetailScreen favourite, recently viewed and sharing', () => {
     const t = openScreen(ListingDetailScreen, { bianhao: 'CS1' });
     t.http.last().fail();
     await settle();
-    expect([t.storage.getItem('liulan'), t.screen.actions.canFavourite]).toEqual(['', false]);
+    expect([t.storage.getItem('liulan'), t.screen.data.canFavourite]).toEqual(['', false]);
   });
 
   it('the heart makes the listing a favourite and takes it off again, on the device only', async () => {
     const t = await answered();
     const requests = t.http.requests.length;
-    expect(t.screen.actions.isFavourite).toBe(false);
+    expect(t.screen.data.isFavourite).toBe(false);
     t.screen.toggleFavourite();
-    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
+    expect([t.screen.data.isFavourite, t.storage.getItem('shoucang')]).toEqual([true, [row]]);
     t.screen.toggleFavourite();
-    expect([t.screen.actions.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, []]);
+    expect([t.screen.data.isFavourite, t.storage.getItem('shoucang')]).toEqual([false, []]);
     expect(t.http.requests).toHaveLength(requests);
   });
 
   it('shows the heart on when the listing was a favourite before, and reads it again on show', async () => {
     const t = await answered();
     t.storage.setItem('shoucang', [row]);
-    expect(t.screen.actions.isFavourite).toBe(false);
+    expect(t.screen.data.isFavourite).toBe(false);
     t.screen.onShow();
-    expect(t.screen.actions.isFavourite).toBe(true);
+    expect(t.screen.data.isFavourite).toBe(true);
   });
 
   it('shares its own address with the listing title', async () => {

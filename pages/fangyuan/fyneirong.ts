@@ -1,11 +1,11 @@
 // One second-hand listing: its photos, its facts and the agent in charge.
 import { isRecord, isSet, rowsOf, type ListingDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
-import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
+import { DetailScreen, detailStart, type DetailState } from '../common/detail';
 import { listingEntry } from '../common/homeLists';
 import { text } from '../common/text';
 
-export interface ListingDetailState extends PhotoState {
+export interface ListingDetailState extends DetailState {
   fy: ListingDetail;
   jjrtx: string;
 }
@@ -17,9 +17,9 @@ export const priceRows: [label: string, member: 'shoujia' | 'danjia' | 'zujia'][
   ['租价：', 'zujia'],
 ];
 
-export class ListingDetailScreen extends PhotoDetailScreen<ListingDetailState> {
+export class ListingDetailScreen extends DetailScreen<ListingDetailState> {
   constructor(ctx: PageContext) {
-    super(ctx, { info: [], current: 0, mode: 'nav', fy: {}, jjrtx: '' });
+    super(ctx, { ...detailStart, fy: {}, jjrtx: '' });
   }
 
   override onLoad(query: Query): void {

@@ -1,5 +1,5 @@
 import type { ViewProps } from '../../app/view';
-import { AdviserBar, DetailCarousel, Fact, FactPair, Section } from '../common/detail.view';
+import { AdviserBar, DetailCarousel, DetailFailed, Fact, FactPair, Section } from '../common/detail.view';
 import { text } from '../common/text';
 import type { ListingDetailScreen } from './fyneirong';
 import './fyneirong.css';
@@ -10,6 +10,7 @@ export function View({ page }: ViewProps<ListingDetailScreen>) {
   const { fy, jjrtx } = page.data;
   return (
     <div class="dt fyn">
+      <DetailFailed page={page} />
       <DetailCarousel page={page} picture="imgxt" height="calc(400 * var(--rpx))" />
       <h2 class="dt-heading">{text(fy.xiaoqum)}</h2>
       <Section title="基本信息">

@@ -1,5 +1,6 @@
 // The community list: a paged search list over the communities, searched by name, without a filter panel.
 import type { CommunitySummary, Key } from '../../api/records';
+import type { XiaoquPayload } from '../../api/catalogue';
 import type { PageContext } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
 import { detailRoute } from '../common/detailRoute';
@@ -7,11 +8,12 @@ import { detailRoute } from '../common/detailRoute';
 /** Sent as `keywords`, in the plural, unlike the other two searches. */
 export const communityQuery: ListQuery = { keywords: '' };
 
-export const communitySearch: PagedListConfig = {
+export const communitySearch: PagedListConfig<XiaoquPayload, CommunitySummary, CommunityListState> = {
   kind: 'xiaoqu',
   list: (api) => api.xiaoqu,
-  pageMember: 'xiaoqu',
-  resultField: 'xiaoqu',
+  pageOf: (payload) => payload.xiaoqu,
+  shown: (state) => state.xiaoqu,
+  patch: (common, xiaoqu) => (xiaoqu ? { ...common, xiaoqu } : common),
   keywordMember: 'keywords',
   suggest: (api) => api.get_xiaoqu,
   suggestion: { main: 'xiaoqum', secondary: 'xzqming', pick: 'xiaoqum' },
@@ -23,7 +25,7 @@ export interface CommunityListState extends PagedListState {
   xiaoqu: CommunitySummary[];
 }
 
-export class CommunityListScreen extends PagedSearchList<CommunitySummary, CommunityListState> {
+export class CommunityListScreen extends PagedSearchList<CommunitySummary, XiaoquPayload, CommunityListState> {
   constructor(ctx: PageContext) {
     super(ctx, communitySearch, { ...pagedListState(communityQuery), xiaoqu: [] });
   }

@@ -6,7 +6,7 @@ import { CommunityDetailScreen } from './xqneirong';
 
 const photos = fixturePhotos(3);
 const record = { id: 7, xiaoqum: '翠苑', csjunjia: '23000元/㎡', zdshu: 12, photo: photos };
-const START = { info: [], current: 0, mode: 'nav', xq: {} };
+const START = { info: [], current: 0, mode: 'nav', failure: null, canFavourite: false, isFavourite: false, xq: {} };
 
 describe('CommunityDetailScreen load', () => {
   it('asks for the community by its id, unchanged, and takes the record with its own photos', async () => {
@@ -18,21 +18,21 @@ describe('CommunityDetailScreen load', () => {
     request.ok({ xiaoqu: record });
     await settle();
 
-    expect(screen.data).toEqual({ info: photos, current: 0, mode: 'nav', xq: record });
+    expect(screen.data).toEqual({ ...START, info: photos, xq: record, canFavourite: true });
     expect(feedback.loading).toBe(false);
   });
 
   it.each([
-    ['a rejection', (r: FakeRequest) => r.fail()],
-    ['a time-out', (r: FakeRequest) => r.timeOut()],
-    ['status 500', (r: FakeRequest) => r.answer({ code: 0, data: { xiaoqu: record } }, 500)],
-    ['a refusal without the record', (r: FakeRequest) => r.ok({}, 400, '小区不存在')],
-    ['a record that is text', (r: FakeRequest) => r.ok({ xiaoqu: '翠苑' })],
-  ])('after %s hides the indicator and keeps the empty screen', async (_, settleWith) => {
+    ['a rejection', (r: FakeRequest) => r.fail(), 'error'],
+    ['a time-out', (r: FakeRequest) => r.timeOut(), 'error'],
+    ['status 500', (r: FakeRequest) => r.answer({ code: 0, data: { xiaoqu: record } }, 500), 'error'],
+    ['a refusal without the record', (r: FakeRequest) => r.ok({}, 400, '小区不存在'), null],
+    ['a record that is text', (r: FakeRequest) => r.ok({ xiaoqu: '翠苑' }), null],
+  ])('after %s hides the indicator, keeps the empty fields, with the failed state where no answer came', async (_, settleWith, failure) => {
     const { screen, http, feedback } = openScreen(CommunityDetailScreen, { id: '7' });
     settleWith(http.last());
     await settle();
-    expect(screen.data).toEqual(START);
+    expect(screen.data).toEqual({ ...START, failure });
     expect(feedback.loading).toBe(false);
   });
 
@@ -43,7 +43,7 @@ describe('CommunityDetailScreen load', () => {
     const { screen, http } = openScreen(CommunityDetailScreen, { id: '7' });
     http.last().ok({ xiaoqu });
     await settle();
-    expect(screen.data).toEqual({ ...START, xq: xiaoqu });
+    expect(screen.data).toEqual({ ...START, xq: xiaoqu, canFavourite: true });
   });
 
   it('opens the viewer on the full pictures of every photo, though the slides show the small ones', async () => {

@@ -1,17 +1,17 @@
 // One community: its photos and its facts; nothing to dial.
 import { isRecord, rowsOf, type CommunityDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
-import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
+import { DetailScreen, detailStart, type DetailState } from '../common/detail';
 import { communityEntry } from '../common/homeLists';
 
-export interface CommunityDetailState extends PhotoState {
+export interface CommunityDetailState extends DetailState {
   xq: CommunityDetail;
 }
 
 /** The slides show the small pictures, `imgdt`; the viewer still opens the full ones. */
-export class CommunityDetailScreen extends PhotoDetailScreen<CommunityDetailState> {
+export class CommunityDetailScreen extends DetailScreen<CommunityDetailState> {
   constructor(ctx: PageContext) {
-    super(ctx, { info: [], current: 0, mode: 'nav', xq: {} });
+    super(ctx, { ...detailStart, xq: {} });
   }
 
   override onLoad(query: Query): void {

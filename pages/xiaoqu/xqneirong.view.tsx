@@ -1,6 +1,6 @@
 import type { CommunityDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { DetailCarousel, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
+import { DetailCarousel, DetailFailed, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
 import type { CommunityDetailScreen } from './xqneirong';
 import './xqneirong.css';
 import { text } from '../common/text';
@@ -38,6 +38,7 @@ export function View({ page }: ViewProps<CommunityDetailScreen>) {
   const { xq } = page.data;
   return (
     <div class="dt xqn">
+      <DetailFailed page={page} />
       <DetailCarousel page={page} picture="imgdt" height="200px" />
       <h2 class="dt-heading">
         <span>{text(xq.xiaoqum)}</span>

@@ -11,19 +11,10 @@ const DEFAULTS: [string, string | number][] = [
 const paging = (p: number) => [['is_ajax', 1], ['limit', 6], ['p', p]];
 const withMember = (name: string, value: string | number) => DEFAULTS.map(([m, v]) => [m, m === name ? value : v]);
 
-const rows = (from: number, count = 6) =>
-  Array.from({ length: count }, (_, i) => ({ ysbianhao: `XLP${from + i}`, xmbiaoti: `楼盘${from + i}` }));
 /** List requests only: the options request carries no parameters at all. */
 const pages = (http: FakeHttp) => http.to(LIST).filter((r) => r.params.length > 0);
-const pageNumbers = (http: FakeHttp) => pages(http).map((r) => r.params[2]?.[1]);
-const shown = (screen: DevelopmentSearchScreen) => screen.data.ysfy.map((r) => r.ysbianhao);
 
 const opened = (query: Record<string, string> = {}) => openScreen(DevelopmentSearchScreen, query);
-
-async function answerPage(http: FakeHttp, index: number, pageCount: number, list: object[]) {
-  pages(http)[index]?.ok({ pageCount, ysfang: list });
-  await settle();
-}
 
 describe('DevelopmentSearchScreen opening', () => {
   it.each([
@@ -103,118 +94,6 @@ describe('DevelopmentSearchScreen reset', () => {
 
     screen.shaixuan();
     expect(pages(http).at(-1)?.params).toEqual([...paging(1), ...DEFAULTS]);
-  });
-});
-
-describe('DevelopmentSearchScreen paging by pageCount', () => {
-  it('with one page, the first reach-bottom ends the list without a request', async () => {
-    const { http, screen } = opened();
-    await answerPage(http, 0, 1, rows(1, 4));
-    screen.onReachBottom();
-    expect(pageNumbers(http)).toEqual([1]);
-    expect(screen.data.isLoad).toBe(true);
-    expect(shown(screen)).toHaveLength(4);
-  });
-
-  it('with two pages, asks for page 2, then ends', async () => {
-    const { http, screen } = opened();
-    await answerPage(http, 0, 2, rows(1));
-    screen.onReachBottom();
-    await answerPage(http, 1, 2, rows(7, 3));
-    screen.onReachBottom();
-    screen.onReachBottom();
-    expect(pageNumbers(http)).toEqual([1, 2]);
-    expect(shown(screen)).toHaveLength(9);
-    expect(screen.data.isLoad).toBe(true);
-  });
-
-  it('a reach-bottom before the first answer sends nothing, and page 2 follows once page 1 reports more', async () => {
-    const { http, screen } = opened();
-    screen.onReachBottom();
-    screen.onReachBottom();
-    expect(pageNumbers(http)).toEqual([1]);
-    expect(screen.data.isLoad).toBe(true);
-
-    await answerPage(http, 0, 3, rows(1));
-    screen.onReachBottom();
-    expect(pageNumbers(http)).toEqual([1, 2]);
-  });
-
-  it('a new search after the end pages on, and clears the footer once it has rows', async () => {
-    const { http, screen } = opened();
-    await answerPage(http, 0, 1, rows(1));
-    screen.onReachBottom();
-    screen.onReachBottom();
-    expect(screen.data.isLoad).toBe(true);
-
-    screen.selectRadioBtn('ysfzt', 2);
-    screen.shaixuan();
-    await answerPage(http, 1, 2, rows(20));
-    expect(screen.data.isLoad).toBe(false);
-    screen.onReachBottom();
-    expect(pageNumbers(http)).toEqual([1, 1, 2]);
-    expect(pages(http).at(-1)?.params).toEqual([...paging(2), ...withMember('ysfzt', 2)]);
-  });
-
-  it('takes pageCount from every page and keeps it when an answer has no page list', async () => {
-    const { http, screen } = opened();
-    await answerPage(http, 0, 3, rows(1));
-    screen.onReachBottom();
-    await answerPage(http, 1, 2, rows(7));
-    expect(screen.data.pageCount).toBe(2);
-    screen.onPullDownRefresh();
-    pages(http)[2]?.ok({ pageCount: 9 });
-    await settle();
-    expect([screen.data.pageCount, shown(screen).length]).toEqual([2, 12]);
-  });
-});
-
-describe('DevelopmentSearchScreen mends', () => {
-  it('drops the answer of a search that a later one replaced, whichever arrives first', async () => {
-    const { http, screen } = opened();
-    screen.changeKeywords('滨湖');
-    screen.selectKeywors();
-    await answerPage(http, 1, 1, rows(50, 2));
-    await answerPage(http, 0, 5, rows(1));
-    expect(shown(screen)).toEqual(['XLP50', 'XLP51']);
-    expect(screen.data.pageCount).toBe(1);
-  });
-
-  it('shows pages in page order when their answers arrive the other way round', async () => {
-    const { http, screen } = opened();
-    await answerPage(http, 0, 3, rows(1));
-    screen.onReachBottom();
-    screen.onReachBottom();
-    await answerPage(http, 2, 3, rows(13));
-    expect(shown(screen)).toHaveLength(6);
-    await answerPage(http, 1, 3, rows(7));
-    expect(shown(screen)).toEqual([...rows(1), ...rows(7), ...rows(13)].map((r) => r.ysbianhao));
-  });
-
-  it.each([
-    ['a middle page', 3],
-    ['the last page', 2],
-  ])('asks for %s again after it failed', async (_, pageCount) => {
-    const { http, screen } = opened();
-    await answerPage(http, 0, pageCount, rows(1));
-    screen.onReachBottom();
-    pages(http)[1]?.fail();
-    await settle();
-    screen.onReachBottom();
-    expect(pageNumbers(http)).toEqual([1, 2, 2]);
-    expect(screen.data.isLoad).toBe(false);
-    await answerPage(http, 2, pageCount, rows(7));
-    expect(shown(screen)).toHaveLength(12);
-  });
-
-  it('keeps the loading indicator up until both opening requests are answered, and stops the pull-down', async () => {
-    const { http, feedback, screen } = opened();
-    await answerPage(http, 0, 1, rows(1));
-    expect(feedback.loading).toBe(true);
-    http.to(LIST)[0]?.fail();
-    await settle();
-    expect(feedback.loading).toBe(false);
-    expect(screen.data.options).toEqual({});
   });
 });
 

@@ -1,6 +1,7 @@
 // The development search: a paged search list over the new developments, with a four-tab filter panel, whose
 // paging ends where the service's page count says.
 import type { Key, NewDevelopmentSummary } from '../../api/records';
+import type { YsfangPayload } from '../../api/catalogue';
 import type { PageContext } from '../../app/page';
 import { PagedSearchList, pagedListState, type ListQuery, type PagedListConfig, type PagedListState } from '../common/pagedSearchList';
 import { detailRoute } from '../common/detailRoute';
@@ -47,11 +48,12 @@ export const junjia: readonly PriceBand[] = [
   { value: 16, name: '1000万/套以上' },
 ];
 
-export const developmentSearch: PagedListConfig = {
+export const developmentSearch: PagedListConfig<YsfangPayload, NewDevelopmentSummary, DevelopmentSearchState> = {
   kind: 'ysfang',
   list: (api) => api.ysfang,
-  pageMember: 'ysfang',
-  resultField: 'ysfy',
+  pageOf: (payload) => payload.ysfang,
+  shown: (state) => state.ysfy,
+  patch: (common, ysfy) => (ysfy ? { ...common, ysfy } : common),
   keywordMember: 'keyword',
   suggest: (api) => api.get_xzqming,
   // Rows show the place; a tap searches for the name the service pairs with it.
@@ -99,7 +101,7 @@ export interface DevelopmentSearchState extends PagedListState {
   ysfy: NewDevelopmentSummary[];
 }
 
-export class DevelopmentSearchScreen extends PagedSearchList<NewDevelopmentSummary, DevelopmentSearchState> {
+export class DevelopmentSearchScreen extends PagedSearchList<NewDevelopmentSummary, YsfangPayload, DevelopmentSearchState> {
   constructor(ctx: PageContext) {
     super(ctx, developmentSearch, { ...pagedListState(developmentQuery), ysfy: [] });
   }

@@ -6,7 +6,7 @@ import { DevelopmentDetailScreen } from './ysneirong';
 
 const photos = fixturePhotos(4);
 const record = { ysbianhao: 'XLP1001', xmbiaoti: '江南府', weihuren: '李娜', weihurendh: '0551-61234567', weihurentx: 'https://img.example/p.jpg' };
-const START = { info: [], ysf: {}, current: 0, mode: 'nav', weihurentx: '' };
+const START = { info: [], ysf: {}, current: 0, mode: 'nav', failure: null, canFavourite: false, isFavourite: false, weihurentx: '' };
 
 describe('DevelopmentDetailScreen load', () => {
   it('asks for the development by its number, unchanged, and takes photos, record and portrait', async () => {
@@ -18,21 +18,21 @@ describe('DevelopmentDetailScreen load', () => {
     request.ok({ ysphoto: photos, ysfang: record });
     await settle();
 
-    expect(screen.data).toEqual({ info: photos, ysf: record, current: 0, mode: 'nav', weihurentx: record.weihurentx });
+    expect(screen.data).toEqual({ ...START, info: photos, ysf: record, weihurentx: record.weihurentx, canFavourite: true });
     expect(feedback.events).toEqual([{ kind: 'showLoading', title: '加载中...' }, { kind: 'hideLoading' }]);
   });
 
   it.each([
-    ['a rejection', (r: FakeRequest) => r.fail()],
-    ['status 404', (r: FakeRequest) => r.answer({ code: 0, data: { ysphoto: photos, ysfang: record } }, 404)],
-    ['a body that is no envelope', (r: FakeRequest) => r.answer('<html>')],
-    ['a refusal without the record', (r: FakeRequest) => r.ok({}, 400, '楼盘不存在')],
-    ['a record that is a list', (r: FakeRequest) => r.ok({ ysphoto: photos, ysfang: [record] })],
-  ])('after %s hides the indicator and keeps the empty screen', async (_, settleWith) => {
+    ['a rejection', (r: FakeRequest) => r.fail(), 'error'],
+    ['status 404', (r: FakeRequest) => r.answer({ code: 0, data: { ysphoto: photos, ysfang: record } }, 404), 'error'],
+    ['a body that is no envelope', (r: FakeRequest) => r.answer('<html>'), null],
+    ['a refusal without the record', (r: FakeRequest) => r.ok({}, 400, '楼盘不存在'), null],
+    ['a record that is a list', (r: FakeRequest) => r.ok({ ysphoto: photos, ysfang: [record] }), null],
+  ])('after %s hides the indicator, keeps the empty fields, with the failed state where no answer came', async (_, settleWith, failure) => {
     const { screen, http, feedback } = openScreen(DevelopmentDetailScreen, { ysbianhao: 'XLP1001' });
     settleWith(http.last());
     await settle();
-    expect(screen.data).toEqual(START);
+    expect(screen.data).toEqual({ ...START, failure });
     expect(feedback.loading).toBe(false);
     expect(feedback.toasts).toEqual([]);
   });
@@ -41,7 +41,7 @@ describe('DevelopmentDetailScreen load', () => {
     const { screen, http } = openScreen(DevelopmentDetailScreen, { ysbianhao: 'XLP1001' });
     http.last().ok({ ysphoto: 'none', ysfang: { xmbiaoti: '江南府' } });
     await settle();
-    expect(screen.data).toEqual({ ...START, ysf: { xmbiaoti: '江南府' } });
+    expect(screen.data).toEqual({ ...START, ysf: { xmbiaoti: '江南府' }, canFavourite: true });
   });
 
   it('sends an empty number when the route carries none', () => {

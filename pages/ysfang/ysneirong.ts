@@ -1,18 +1,18 @@
 // One new development: its photos, its facts in three sections and the adviser to call.
 import { isRecord, rowsOf, type DevelopmentDetail, type OptionItem, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
-import { PhotoDetailScreen, type PhotoState } from '../common/photoDetail';
+import { DetailScreen, detailStart, type DetailState } from '../common/detail';
 import { developmentEntry } from '../common/homeLists';
 import { text } from '../common/text';
 
-export interface DevelopmentDetailState extends PhotoState {
+export interface DevelopmentDetailState extends DetailState {
   ysf: DevelopmentDetail;
   weihurentx: string;
 }
 
-export class DevelopmentDetailScreen extends PhotoDetailScreen<DevelopmentDetailState> {
+export class DevelopmentDetailScreen extends DetailScreen<DevelopmentDetailState> {
   constructor(ctx: PageContext) {
-    super(ctx, { info: [], ysf: {}, current: 0, mode: 'nav', weihurentx: '' });
+    super(ctx, { ...detailStart, ysf: {}, weihurentx: '' });
   }
 
   override onLoad(query: Query): void {

@@ -1,6 +1,6 @@
 import type { DevelopmentDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { AdviserBar, DetailCarousel, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
+import { AdviserBar, DetailCarousel, DetailFailed, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
 import type { DevelopmentDetailScreen } from './ysneirong';
 import './ysneirong.css';
 import { text } from '../common/text';
@@ -52,6 +52,7 @@ export function View({ page }: ViewProps<DevelopmentDetailScreen>) {
 
   return (
     <div class="dt ysn">
+      <DetailFailed page={page} />
       <DetailCarousel page={page} picture="imgxt" height="calc(400 * var(--rpx))" />
       <Section title="基本信息">
         {basics(ysf).map(([label, value], i) => (
