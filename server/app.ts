@@ -64,7 +64,7 @@ function dimension(value: string, fallback: number): number {
   return /^\d{1,4}$/.test(value) && Number(value) >= 16 && Number(value) <= 2000 ? Number(value) : fallback;
 }
 
-function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, requestsPerAddress: number) {
+function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, requestsPerAddress: number): () => number {
   const query = (q: unknown) => (q ?? {}) as Params;
 
   // These answers change only with a new seeding, which happens when the database is opened: each is
@@ -202,6 +202,7 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
   };
   app.post('/api/wap/login/zhuce', account((body) => accounts.register(body)));
   app.post('/api/wap/login/login', account((body) => accounts.login(body)));
+  return () => listingPages.size;
 }
 
 function registerMedia(app: FastifyInstance, store: Store) {
@@ -255,10 +256,17 @@ class LateDatabase implements Statements {
   }
 }
 
+/** How much the service's bounded caches hold now. */
+export interface Kept {
+  statements: number;
+  searchPages: number;
+}
+
 export interface Service {
   app: FastifyInstance;
   /** Opens (and seeds, when new or asked to) the database; the API answers "starting" until then. */
   open(): void;
+  kept(): Kept;
 }
 
 export async function createService(opts: ServerOptions): Promise<Service> {
@@ -308,7 +316,7 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', data: {} }));
 
   const { requestsPerAddress = REQUESTS_PER_ADDRESS, ...accountLimits } = opts.accountLimits ?? {};
-  registerApi(app, store, new Accounts(late, { ...ACCOUNT_LIMITS, ...accountLimits }), requestsPerAddress);
+  const searchPages = registerApi(app, store, new Accounts(late, { ...ACCOUNT_LIMITS, ...accountLimits }), requestsPerAddress);
   registerMedia(app, store);
   registerTiles(app, late);
   if (opts.staticDir) await registerStatic(app, opts.staticDir);
@@ -319,12 +327,17 @@ export async function createService(opts: ServerOptions): Promise<Service> {
     open() {
       late.db ??= openDatabase(opts.dbFile, opts.reset);
     },
+    kept: () => ({ statements: store.statementsKept, searchPages: searchPages() }),
   };
 }
 
 /** A service with its database open, ready to listen. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  return (await openService(opts)).app;
+}
+
+export async function openService(opts: ServerOptions): Promise<Service> {
   const service = await createService(opts);
   service.open();
-  return service.app;
+  return service;
 }

@@ -6,7 +6,7 @@ import { communities, community } from './store/communities';
 import { development, developments, recommendedDevelopments } from './store/developments';
 import { listing, listingFilter, listings, recommendedListings } from './store/listings';
 import { mapLevel } from './store/map';
-import { Queries, type Where } from './store/query';
+import { Queries, type Filter } from './store/query';
 import { suggestCommunities, suggestPlaces } from './store/suggestions';
 import type { VocabularyKind } from './vocab';
 
@@ -17,6 +17,11 @@ export class Store {
 
   constructor(readonly db: Statements) {
     this.q = new Queries(db);
+  }
+
+  /** The prepared statements kept now. */
+  get statementsKept(): number {
+    return this.q.size;
   }
 
   vocabulary(kind: VocabularyKind) {
@@ -39,7 +44,7 @@ export class Store {
     return listingFilter(params);
   }
 
-  listings(filter: Where, page: Page) {
+  listings(filter: Filter, page: Page) {
     return listings(this.q, filter, page);
   }
 
