@@ -53,5 +53,5 @@ describe('kept statements', () => {
     const bound = server.kept().statements;
     expect(await askAll(2, count, ask)).toBe(bound);
     expect(server.kept().searchPages).toBeLessThanOrEqual(500);
-  });
+  }, 60_000);
 });

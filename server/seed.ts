@@ -53,17 +53,25 @@ export function seed(db: Database.Database): void {
   const districts: Place[] = [];
   const areas: (Place & { districtId: number; district: string })[] = [];
   const centre = { lng: CITY.longitude, lat: CITY.latitude };
+  // The first district at the centre, the others evenly on a ring from 30° round, far enough apart that
+  // their markers (about 140 × 50 px) stand clear of one another at zoom 10 and the ring fits a phone's
+  // width; each district's areas evenly round it from the top, likewise at zoom 12. The random draws stay
+  // as many as they were, small now, so that the rest of the data set is what it was.
   DISTRICTS.forEach((d, i) => {
     const at =
       i === 0
-        ? around(centre, rnd.between(0, 2 * Math.PI), 0.012)
-        : around(centre, ((i - 1) / (DISTRICTS.length - 1)) * 2 * Math.PI + rnd.between(-0.2, 0.2), rnd.between(0.11, 0.15));
+        ? around(centre, rnd.between(0, 2 * Math.PI), 0.004)
+        : around(
+            centre,
+            ((i - 1) / (DISTRICTS.length - 1)) * 2 * Math.PI + Math.PI / 6 + rnd.between(-0.05, 0.05),
+            rnd.between(0.17, 0.175),
+          );
     const district = { id: i + 1, name: d.name, ...at };
     districts.push(district);
     insertDistrict.run({ id: district.id, name: d.name, ...place(at.lng, at.lat) });
-    const start = rnd.between(0, 2 * Math.PI);
+    const start = Math.PI / 2 + rnd.between(-0.1, 0.1);
     d.areas.forEach((name, j) => {
-      const a = around(district, start + (j / d.areas.length) * 2 * Math.PI, rnd.between(0.025, 0.04));
+      const a = around(district, start + (j / d.areas.length) * 2 * Math.PI, rnd.between(0.03, 0.032));
       const area = { id: areas.length + 1, name, districtId: district.id, district: d.name, ...a };
       areas.push(area);
       insertArea.run({ id: area.id, district_id: district.id, name, ...place(a.lng, a.lat) });
