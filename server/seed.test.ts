@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { bd09ToGcj02 } from './geo';
-import type { Marker } from './store/records';
+import type { Marker } from './store/rows';
 import { mapLevel } from './store/map';
 import { Queries } from './store/query';
 import { tempDbFile, type Json } from './testing';

@@ -1,7 +1,7 @@
 import { containsPattern, keyword, type Page, type Params } from '../params';
-import { photos } from './catalogue';
+import { photos } from './photos';
 import { likeOf, PAGE_OF, unless, type Queries } from './query';
-import { COMMUNITY_SELECT, communityDetail, communitySummary, type CommunityRow } from './records';
+import { COMMUNITY_SELECT, communityDetail, communitySummary, type CommunityRow } from './rows';
 
 const COMMUNITY_SEARCH = `${COMMUNITY_SELECT} WHERE ${unless('keyword', `c.name ${likeOf('keyword')}`)} ORDER BY c.id ${PAGE_OF}`;
 

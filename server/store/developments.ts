@@ -1,8 +1,9 @@
 import { bound, containsPattern, keyword, optionId, toggle, type Page, type Params } from '../params';
 import { PRICE_BANDS } from '../vocab';
-import { photos, vocabulary } from './catalogue';
+import { photos } from './photos';
+import { vocabulary } from './vocabulary';
 import { AT_MOST, Filter, likeOf, PAGE_OF, unless, type Queries } from './query';
-import { DEVELOPMENT_SELECT, developmentDetail, developmentSummary, type DevelopmentRow } from './records';
+import { DEVELOPMENT_SELECT, developmentDetail, developmentSummary, type DevelopmentRow } from './rows';
 
 const TOGGLES = ['tupian', 'quanjing', 'tuijian'] as const;
 const RECOMMENDED_MAX = 4;

@@ -1,8 +1,8 @@
 import { bound, containsPattern, keyword, optionId, toggle, type Page, type Params } from '../params';
 import { VOCABULARIES } from '../vocab';
-import { photos } from './catalogue';
+import { photos } from './photos';
 import { AT_MOST, Filter, likeOf, PAGE_OF, unless, type Queries } from './query';
-import { LISTING_SELECT, LISTING_SUMMARY_SELECT, listingDetail, listingSummary, type ListingRow, type ListingSummaryRow } from './records';
+import { LISTING_SELECT, LISTING_SUMMARY_SELECT, listingDetail, listingSummary, type ListingRow, type ListingSummaryRow } from './rows';
 
 const TOGGLES = ['jingpin', 'tupian', 'shipin', 'quanjing', 'xinshang', 'jishou', 'xuequ', 'wushui', 'xinzheng'] as const;
 const OPTIONS = ['leixing', 'yongtu', 'fwleixing', 'zhuangxiu', 'chaoxiang'] as const;
