@@ -7,12 +7,15 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Stop after this many requests instead of after `duration`. */
+    amount?: number;
     headers?: Record<string, string>;
     /** Each entry may rewrite every request it sends. */
     requests?: { setupRequest?: (request: RawRequest) => RawRequest }[];
   }
   interface Histogram {
     average: number;
+    total: number;
     p50: number;
     p99: number;
   }

@@ -16,7 +16,7 @@ async function openMap(page: Page) {
 
 /**
  * The markers' texts once a set other than `before` has come, every one of them matching `label` and
- * standing inside the visible map, at least 44 × 44 px. (A level's label may match the level above it,
+ * standing inside the visible map, uncovered, at least 44 × 44 px. (A level's label may match the level above it,
  * so the change of set is what tells that the new level is there.)
  */
 async function markersInSight(page: Page, label: RegExp, before: string[] = []): Promise<string[]> {
@@ -31,7 +31,10 @@ async function markersInSight(page: Page, label: RegExp, before: string[] = []):
             const x = b.left + b.width / 2;
             const y = b.top + b.height / 2;
             const inside = x > box.left && x < box.right && y > box.top && y < box.bottom;
-            return { text: button.textContent ?? '', ok: inside && b.width >= 44 && b.height >= 44, at: `${b.width}×${b.height} at ${x},${y}` };
+            // no other marker covers its middle, so a tap there lands on it
+            const uncovered = document.elementFromPoint(x, y)?.closest('button') === button;
+            const ok = inside && uncovered && b.width >= 44 && b.height >= 44;
+            return { text: button.textContent ?? '', ok, at: `${b.width}×${b.height} at ${x},${y}${uncovered ? '' : ', covered'}` };
           });
         });
         texts = seen.map((marker) => marker.text);
@@ -175,5 +178,36 @@ test.describe('map search', () => {
     await expect(markers(page)).toHaveText(['<img src=x onerror="window.hacked=1">一区 3套']);
     await marker.click();
     await expect(markers(page)).toHaveText(['二片区']);
+  });
+
+  test('lifts a marker that would cover another, so that both stay tappable', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route('**/wap/map/ditu*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('leixing') !== 'xingzhengqu') {
+        asked.push(url.searchParams.get('id') ?? '');
+        await route.fulfill({ json: { code: 0, msg: '', data: { leixing: 'xiaoqu', data: [] } } });
+        return;
+      }
+      const at = { longitude: 117.0265, latitude: 32.566 };
+      await route.fulfill({
+        json: {
+          code: 0,
+          msg: '',
+          data: {
+            leixing: 'pianqu',
+            data: [
+              { id: 1, ...at, label: { content: '一区 3套' } },
+              { id: 2, ...at, label: { content: '二区 5套' } },
+              { id: 3, longitude: at.longitude + 0.0005, latitude: at.latitude, label: { content: '三区 8套' } },
+            ],
+          },
+        },
+      });
+    });
+    await openMap(page);
+    await markersInSight(page, /^\S区 \d套$/);
+    await markers(page).getByText('一区 3套').click();
+    await expect.poll(() => asked).toEqual(['1']);
   });
 });

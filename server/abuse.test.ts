@@ -60,25 +60,13 @@ describe('log-in limits', { timeout: 30_000 }, () => {
     expect([count('账号或密码错误'), count(TOO_MANY)]).toEqual([2, 3]);
   });
 
-  it('an unknown name takes as long to refuse as a wrong password', async () => {
+  // An unknown name is checked against a hash of the same settings as a stored one, through the same
+  // gate: with room for one hash and none waiting, two at once are one refusal by the limit.
+  it('an unknown name is refused only after a hash like a wrong password is', async () => {
     expect(DUMMY_HASH.split('$').slice(1, 4)).toEqual([SCRYPT.N, SCRYPT.r, SCRYPT.p].map(String));
-    const server = await serve({ accountLimits: { failuresPerName: 1000, requestsPerAddress: 1000 } });
-    await server.post(ZHUCE, { username: 'known', password: 'right-one' });
-    const took = async (username: string) => {
-      const start = performance.now();
-      await server.post(LOGIN, { username, password: 'wrong' });
-      return performance.now() - start;
-    };
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 8; i++) {
-      known.push(await took('known'));
-      unknown.push(await took(`unknown${i}`));
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
-    // a refusal without hashing takes about a millisecond, a hash tens of them
-    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
-    expect(median(unknown)).toBeLessThan(median(known) * 2);
+    const server = await serve({ accountLimits: { hashesAtOnce: 1, hashQueue: 0, failuresPerName: 100 } });
+    const answers = await Promise.all(['nobody1', 'nobody2'].map((username) => server.post(LOGIN, { username, password: 'wrong' })));
+    expect(answers.map((a) => a.msg).sort()).toEqual([TOO_MANY, '账号或密码错误']);
   });
 });
 
@@ -164,11 +152,14 @@ describe('connections', () => {
 
   it('connections beyond the cap are closed as they arrive, and the service answers once they go', async () => {
     const server = await serve({ connections: { ...limits, headersMs: 5000, requestMs: 10_000 } });
+    // the service's ends of the held connections, to know when it has seen them go
+    const ends: Promise<void>[] = [];
+    server.app.server.on('connection', (end: Socket) => ends.push(new Promise((resolve) => end.once('close', () => resolve()))));
     const held = await Promise.all(Array.from({ length: 3 }, () => open(server)));
     const extra = await open(server);
     expect(await closed(extra)).toBeLessThan(1000);
     for (const socket of held) socket.destroy();
-    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all(ends);
     expect((await server.get('/wap/index/lianxi')).code).toBe(0);
   });
 });

@@ -1,6 +1,10 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
+import { bd09ToGcj02 } from './geo';
+import type { Marker } from './store/rows';
+import { mapLevel } from './store/map';
+import { Queries } from './store/query';
 import { tempDbFile, type Json } from './testing';
 import { VOCABULARIES } from './vocab';
 
@@ -43,21 +47,43 @@ describe('demo data set', () => {
     expect(one('SELECT COUNT(*) AS n FROM listing').n).toBe(600);
   });
 
-  it('spreads the communities of an area so that their markers, about 130 × 50 px, stand clear of one another at zoom 14', () => {
-    const size = 256 * 2 ** 14;
-    const pixel = (lng: number, lat: number) => {
-      const r = (lat * Math.PI) / 180;
-      return [((lng + 180) / 360) * size, ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * size] as const;
-    };
-    const rows = all('SELECT area_id, name, gcj_lng, gcj_lat FROM community ORDER BY area_id, id');
+  // A marker is a button above its place: 14 px text in 12 px padding and a 2 px border, at least 44 px
+  // high; a short label's box was measured at about 130 × 50 px.
+  const markerBox = (label: string) => {
+    const text = [...label].reduce((w, c) => w + (c === ' ' ? 4 : /[\x21-\x7e]/.test(c) ? 8 : 14), 0);
+    return { w: Math.max(130, text + 28), h: 50 };
+  };
+  /** Where a served marker stands at a zoom, in the map screen's pixels (it draws BD-09 as GCJ-02). */
+  const pixel = (m: Marker, zoom: number) => {
+    const [lng, lat] = bd09ToGcj02(m.longitude, m.latitude);
+    const size = 256 * 2 ** zoom;
+    const r = (lat * Math.PI) / 180;
+    return { x: ((lng + 180) / 360) * size, y: ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * size };
+  };
+  const levels = () => {
+    const q = new Queries(db);
+    const markers = (leixing: string, id = '') => mapLevel(q, leixing, id)!.data as Marker[];
+    const districts = markers('xingzhengqu');
+    const areas = districts.map((d) => markers('pianqu', String(d.id)));
+    return { districts: [districts], areas, communities: areas.flat().map((a) => markers('xiaoqu', String(a.id))) };
+  };
+
+  // The map shows the districts at zoom 10, then one district's areas at 12, one area's communities at 14.
+  it.each([
+    ['districts', 10],
+    ['areas of a district', 12],
+    ['communities of an area', 14],
+  ] as const)('places the %s so that no two markers cover one another at zoom %i', (level, zoom) => {
+    const groups = levels()[level === 'districts' ? 'districts' : level === 'areas of a district' ? 'areas' : 'communities'];
     const crowded: string[] = [];
-    for (const a of rows) {
-      for (const b of rows) {
-        if (a.area_id !== b.area_id || String(a.name) >= String(b.name)) continue;
-        const [ax, ay] = pixel(Number(a.gcj_lng), Number(a.gcj_lat));
-        const [bx, by] = pixel(Number(b.gcj_lng), Number(b.gcj_lat));
-        if (Math.abs(ax - bx) < 130 && Math.abs(ay - by) < 50) crowded.push(`${a.name} ~ ${b.name}`);
-      }
+    for (const group of groups) {
+      group.forEach((a, i) => {
+        for (const b of group.slice(i + 1)) {
+          const [pa, pb] = [pixel(a, zoom), pixel(b, zoom)];
+          const [ba, bb] = [markerBox(a.label.content), markerBox(b.label.content)];
+          if (Math.abs(pa.x - pb.x) < (ba.w + bb.w) / 2 && Math.abs(pa.y - pb.y) < (ba.h + bb.h) / 2) crowded.push(`${a.title} ~ ${b.title}`);
+        }
+      });
     }
     expect(crowded).toEqual([]);
   });

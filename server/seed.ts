@@ -21,55 +21,113 @@ const ROOM = 3;
 /** How far a community stands from the middle of its area, in degrees of longitude. */
 const COMMUNITY_RADIUS = 0.008;
 
+type Area = Place & { districtId: number; district: string };
+type Community = { id: number; name: string; junjia: number; areaId: number; niandai: number; angle: number };
+
+const place = (lng: number, lat: number) => {
+  const [bdLng, bdLat] = gcj02ToBd09(lng, lat);
+  return { gcj_lng: lng, gcj_lat: lat, bd_lng: bdLng, bd_lat: bdLat };
+};
+const around = (centre: { lng: number; lat: number }, angle: number, radius: number) => ({
+  lng: round(centre.lng + radius * Math.cos(angle), 6),
+  // a degree of latitude is longer on the ground than one of longitude here
+  lat: round(centre.lat + radius * 0.84 * Math.sin(angle), 6),
+});
+const label = (kind: VocabularyKind, lxid: number) => VOCABULARIES[kind].find((o) => o.lxid === lxid)!.lxming;
+
+/**
+ * What the tables' seedings share: the one random sequence, which each table takes from in turn (so the
+ * order of the calls in `seed` is part of the data set), and the photos every kind of home has.
+ */
+function seeding(db: Database.Database) {
+  const rnd = new Random(SEED);
+  const insertPhoto = db.prepare('INSERT INTO photo (owner, owner_id, seq, caption, scene, hue) VALUES (?, ?, ?, ?, ?, ?)');
+  return {
+    db,
+    rnd,
+    optionId: (kind: VocabularyKind) => rnd.pick(VOCABULARIES[kind]).lxid,
+    street: () => `${rnd.pick(STREETS)}${rnd.int(1, 399)}号`,
+    percent: (lo: number, hi: number) => `${rnd.int(lo, hi)}%`,
+    flag: (p: number) => (rnd.chance(p) ? 1 : 0),
+    /** The photo rows of one owner: 3 to 8, the first always of the building, since list rows show it. */
+    addPhotos(owner: 'fy' | 'ys' | 'xq', ownerId: number, name: string, scenes: readonly number[]) {
+      const count = rnd.int(3, 8);
+      const outside = scenes.filter((s) => s !== ROOM);
+      for (let seq = 1; seq <= count; seq++) {
+        const scene = rnd.pick(seq === 1 ? outside : scenes);
+        insertPhoto.run(owner, ownerId, seq, `${name} 图${seq}`, scene, rnd.int(0, 359));
+      }
+    },
+  };
+}
+type Seeding = ReturnType<typeof seeding>;
+
 /** Fills an empty schema with the demo data set; the same data on every run. */
 export function seed(db: Database.Database): void {
-  const rnd = new Random(SEED);
-  const place = (lng: number, lat: number) => {
-    const [bdLng, bdLat] = gcj02ToBd09(lng, lat);
-    return { gcj_lng: lng, gcj_lat: lat, bd_lng: bdLng, bd_lat: bdLat };
-  };
-  const around = (centre: { lng: number; lat: number }, angle: number, radius: number) => ({
-    lng: round(centre.lng + radius * Math.cos(angle), 6),
-    // a degree of latitude is longer on the ground than one of longitude here
-    lat: round(centre.lat + radius * 0.84 * Math.sin(angle), 6),
+  const s = seeding(db);
+  seedVocabularies(s);
+  // Districts around the city centre, areas around their district, communities around their area:
+  // each level fits the map's view at the zoom the drill-down reaches for it.
+  const districts: Place[] = [];
+  const areas: Area[] = [];
+  DISTRICTS.forEach((d, i) => {
+    const district = seedDistrict(s, i, d.name);
+    districts.push(district);
+    areas.push(...seedAreas(s, district, d.areas, areas.length));
   });
+  const { agents, advisers } = seedPeople(s);
+  const communities = seedCommunities(s, districts, areas);
+  seedListings(s, communities, agents);
+  seedDevelopments(s, areas, advisers);
+}
 
+function seedVocabularies({ db }: Seeding): void {
   const vocab = db.prepare('INSERT INTO vocab (kind, lxid, lxming, rgb) VALUES (?, ?, ?, ?)');
   for (const [kind, options] of Object.entries(VOCABULARIES)) {
     for (const o of options) vocab.run(kind, o.lxid, o.lxming, 'rgb' in o ? o.rgb : null);
   }
-  const optionId = (kind: VocabularyKind) => rnd.pick(VOCABULARIES[kind]).lxid;
-  const label = (kind: VocabularyKind, lxid: number) => VOCABULARIES[kind].find((o) => o.lxid === lxid)!.lxming;
+}
 
-  // Districts around the city centre, areas around their district, communities around their area:
-  // each level fits the map's view at the zoom the drill-down reaches for it.
-  const insertDistrict = db.prepare(
-    'INSERT INTO district (id, name, gcj_lng, gcj_lat, bd_lng, bd_lat) VALUES (@id, @name, @gcj_lng, @gcj_lat, @bd_lng, @bd_lat)',
-  );
+// The first district at the centre, the others evenly on a ring from 30° round, far enough apart that
+// their markers (about 140 × 50 px) stand clear of one another at zoom 10 and the ring fits a phone's
+// width; each district's areas evenly round it from the top, likewise at zoom 12. The random draws stay
+// as many as they were, small now, so that the rest of the data set is what it was.
+function seedDistrict({ db, rnd }: Seeding, i: number, name: string): Place {
+  const centre = { lng: CITY.longitude, lat: CITY.latitude };
+  const at =
+    i === 0
+      ? around(centre, rnd.between(0, 2 * Math.PI), 0.004)
+      : around(
+          centre,
+          ((i - 1) / (DISTRICTS.length - 1)) * 2 * Math.PI + Math.PI / 6 + rnd.between(-0.05, 0.05),
+          rnd.between(0.17, 0.175),
+        );
+  const district = { id: i + 1, name, ...at };
+  db.prepare('INSERT INTO district (id, name, gcj_lng, gcj_lat, bd_lng, bd_lat) VALUES (@id, @name, @gcj_lng, @gcj_lat, @bd_lng, @bd_lat)').run({
+    id: district.id,
+    name,
+    ...place(at.lng, at.lat),
+  });
+  return district;
+}
+
+/** The areas of a district, numbered on from the `before` areas of the districts before it. */
+function seedAreas({ db, rnd }: Seeding, district: Place, names: readonly string[], before: number): Area[] {
   const insertArea = db.prepare(
     `INSERT INTO area (id, district_id, name, gcj_lng, gcj_lat, bd_lng, bd_lat)
      VALUES (@id, @district_id, @name, @gcj_lng, @gcj_lat, @bd_lng, @bd_lat)`,
   );
-  const districts: Place[] = [];
-  const areas: (Place & { districtId: number; district: string })[] = [];
-  const centre = { lng: CITY.longitude, lat: CITY.latitude };
-  DISTRICTS.forEach((d, i) => {
-    const at =
-      i === 0
-        ? around(centre, rnd.between(0, 2 * Math.PI), 0.012)
-        : around(centre, ((i - 1) / (DISTRICTS.length - 1)) * 2 * Math.PI + rnd.between(-0.2, 0.2), rnd.between(0.11, 0.15));
-    const district = { id: i + 1, name: d.name, ...at };
-    districts.push(district);
-    insertDistrict.run({ id: district.id, name: d.name, ...place(at.lng, at.lat) });
-    const start = rnd.between(0, 2 * Math.PI);
-    d.areas.forEach((name, j) => {
-      const a = around(district, start + (j / d.areas.length) * 2 * Math.PI, rnd.between(0.025, 0.04));
-      const area = { id: areas.length + 1, name, districtId: district.id, district: d.name, ...a };
-      areas.push(area);
-      insertArea.run({ id: area.id, district_id: district.id, name, ...place(a.lng, a.lat) });
-    });
+  const start = Math.PI / 2 + rnd.between(-0.1, 0.1);
+  return names.map((name, j) => {
+    const a = around(district, start + (j / names.length) * 2 * Math.PI, rnd.between(0.03, 0.032));
+    const area = { id: before + j + 1, name, districtId: district.id, district: district.name, ...a };
+    insertArea.run({ id: area.id, district_id: district.id, name, ...place(a.lng, a.lat) });
+    return area;
   });
+}
 
+/** The agents in charge of listings and the advisers of developments, by id. */
+function seedPeople({ db, rnd }: Seeding): { agents: number[]; advisers: number[] } {
   const insertPerson = db.prepare('INSERT INTO person (id, name, phone, role) VALUES (?, ?, ?, ?)');
   const names = rnd.shuffle(SURNAMES.flatMap((s) => GIVEN_NAMES.map((g) => s + g)));
   const agents: number[] = [];
@@ -84,21 +142,11 @@ export function seed(db: Database.Database): void {
       advisers.push(id);
     }
   }
+  return { agents, advisers };
+}
 
-  const insertPhoto = db.prepare('INSERT INTO photo (owner, owner_id, seq, caption, scene, hue) VALUES (?, ?, ?, ?, ?, ?)');
-  const addPhotos = (owner: 'fy' | 'ys' | 'xq', ownerId: number, name: string, scenes: readonly number[]) => {
-    const count = rnd.int(3, 8);
-    const outside = scenes.filter((s) => s !== ROOM);
-    for (let seq = 1; seq <= count; seq++) {
-      // the first photo is the one list rows show: always the building
-      const scene = rnd.pick(seq === 1 ? outside : scenes);
-      insertPhoto.run(owner, ownerId, seq, `${name} 图${seq}`, scene, rnd.int(0, 359));
-    }
-  };
-
-  const street = () => `${rnd.pick(STREETS)}${rnd.int(1, 399)}号`;
-  const percent = (lo: number, hi: number) => `${rnd.int(lo, hi)}%`;
-
+function seedCommunities(s: Seeding, districts: Place[], areas: Area[]): Community[] {
+  const { db, rnd, street, percent, addPhotos } = s;
   // Communities: at least two in every area, the rest spread at random.
   const insertCommunity = db.prepare(
     `INSERT INTO community (id, area_id, name, junjia, rongjilv, lvhualv, chewei, detail, gcj_lng, gcj_lat, bd_lng, bd_lat)
@@ -106,7 +154,7 @@ export function seed(db: Database.Database): void {
   );
   const districtPrice = districts.map(() => rnd.int(90, 260) * 100);
   const communityNames = rnd.shuffle(COMMUNITY_PREFIXES.flatMap((p) => COMMUNITY_SUFFIXES.map((s) => p + s)));
-  const communities: { id: number; name: string; junjia: number; areaId: number; niandai: number; angle: number }[] = [];
+  const communities: Community[] = [];
   for (let i = 0; i < COUNTS.communities; i++) {
     const area = i < areas.length * 2 ? nth(areas, i % areas.length) : rnd.pick(areas);
     const id = i + 1;
@@ -175,7 +223,11 @@ export function seed(db: Database.Database): void {
       moveCommunity.run({ id: c.id, ...place(at.lng, at.lat) });
     });
   }
+  return communities;
+}
 
+function seedListings(s: Seeding, communities: Community[], agents: number[]): void {
+  const { db, rnd, optionId, flag, addPhotos } = s;
   const insertListing = db.prepare(
     `INSERT INTO listing (id, bianhao, leixing, community_id, agent_id, biaoti, price, mianji, shi, ting, wei,
        zhuangxiu, chaoxiang, yongtu, fwleixing, louceng, zongceng, niandai, tihu, cqxingzhi, jiegou, peitao,
@@ -184,7 +236,6 @@ export function seed(db: Database.Database): void {
        @zhuangxiu, @chaoxiang, @yongtu, @fwleixing, @louceng, @zongceng, @niandai, @tihu, @cqxingzhi, @jiegou, @peitao,
        @tupian, @xuequ, @jishou, @wushui, @man2, @man5, @quankuan, @jingpin, @shipin, @quanjing, @xinshang, @xinzheng)`,
   );
-  const flag = (p: number) => (rnd.chance(p) ? 1 : 0);
   for (let id = 1; id <= COUNTS.listings; id++) {
     const leixing = rnd.chance(0.6) ? 1 : 2;
     const community = rnd.pick(communities);
@@ -240,7 +291,10 @@ export function seed(db: Database.Database): void {
     });
     addPhotos('fy', id, community.name, [0, 1, ROOM]);
   }
+}
 
+function seedDevelopments(s: Seeding, areas: Area[], advisers: number[]): void {
+  const { db, rnd, optionId, street, percent, flag, addPhotos } = s;
   const insertDevelopment = db.prepare(
     `INSERT INTO development (id, ysbianhao, xmbiaoti, area_id, quyu, lpdizhi, adviser_id, junjia, zongjia_min, zongjia_max,
        mianji_min, mianji_max, shi_min, shi_max, jianzhulx, wuyelx, xlpzt, tupian, quanjing, tuijian, youhui, url, tese, detail)

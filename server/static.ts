@@ -5,7 +5,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
-import { varyOnEncoding } from './fixed';
+import { varyOnEncoding } from './kept';
 import { staticPathAllowed } from './security';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type ServerOptions } from './app';
+import { openService, type ServerOptions } from './app';
 
 // Answers are read loosely: each test states the shape it expects.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,7 +19,8 @@ export function tempDbFile(): { dbFile: string; remove: () => void } {
 export async function startServer(opts: Partial<ServerOptions> = {}) {
   const temp = opts.dbFile ? undefined : tempDbFile();
   const dbFile = opts.dbFile ?? temp!.dbFile;
-  const app = await buildServer({ logger: false, ...opts, dbFile });
+  const service = await openService({ logger: false, ...opts, dbFile });
+  const { app } = service;
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   // The app joins a base ending in "/api/" with paths beginning "/wap/", hence the doubled slash.
@@ -27,6 +28,7 @@ export async function startServer(opts: Partial<ServerOptions> = {}) {
     `${origin}/api/${path}${query ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : ''}`;
   return {
     app,
+    kept: service.kept,
     origin,
     dbFile,
     url,

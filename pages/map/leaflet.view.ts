@@ -1,12 +1,21 @@
 // The map view over Leaflet: bound to the screen's markers, centre and scale, reporting marker taps.
 // It is part of the map screen's chunk, so Leaflet and its stylesheet load only when that screen opens.
-import { divIcon, layerGroup, map as leafletMap, marker as leafletMarker, tileLayer, type Map as LeafletMap } from 'leaflet';
+import {
+  divIcon,
+  layerGroup,
+  map as leafletMap,
+  marker as leafletMarker,
+  tileLayer,
+  type Map as LeafletMap,
+  type Marker as LeafletMarker,
+} from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapMarker } from '../../api/records';
 import { TILE_SUBDOMAINS } from '../../app/csp';
 import { clampZoom, type MapTiles } from '../../app/mapTiles';
 import type { MapContext, MapPoint } from '../../app/platform/ports';
 import { markerFace } from './markers';
+import { markerLifts } from './nudge';
 import './markers.css';
 
 export interface MapBinding {
@@ -27,6 +36,8 @@ export class LeafletMapView implements MapContext {
   private readonly markerLayer = layerGroup();
   private readonly resize: ResizeObserver | undefined;
   private shown: MapBinding;
+  /** The markers drawn now, in drawing order. */
+  private drawn: LeafletMarker[] = [];
 
   constructor(
     private readonly container: HTMLElement,
@@ -51,8 +62,17 @@ export class LeafletMapView implements MapContext {
     this.markerLayer.addTo(this.map);
     this.shown = { ...binding, markers: [] };
     this.drawMarkers(binding.markers);
-    // the page around the map may change size without the window doing so
-    this.resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.map.invalidateSize()) : undefined;
+    // markers close together come apart or together as the zoom changes
+    this.map.on('zoomend', this.liftCrowded);
+    // the page around the map may change size without the window doing so (and a map drawn while hidden
+    // had no sizes to lift its markers by)
+    this.resize =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            this.map.invalidateSize();
+            this.liftCrowded();
+          })
+        : undefined;
     this.resize?.observe(container);
   }
 
@@ -98,6 +118,7 @@ export class LeafletMapView implements MapContext {
     const active = this.container.ownerDocument.activeElement;
     const hadFocus = active instanceof HTMLElement && this.container.contains(active) && active.closest('.map-marker') !== null;
     this.markerLayer.clearLayers();
+    this.drawn = [];
     for (const m of markers) {
       const lat = m.latitude;
       const lng = m.longitude;
@@ -112,9 +133,24 @@ export class LeafletMapView implements MapContext {
       });
       layer.on('click', () => this.options.onMarkerTap(m.id));
       this.markerLayer.addLayer(layer);
+      this.drawn.push(layer);
     }
+    this.liftCrowded();
     if (hadFocus) this.container.querySelector<HTMLElement>('.map-marker-button')?.focus({ preventScroll: true });
   }
+
+  /** Lifts each marker that would cover one drawn before it clear of it (nudge.ts); all sizes read first. */
+  private readonly liftCrowded = () => {
+    const buttons = this.drawn.map((layer) => layer.getElement()?.querySelector<HTMLElement>('.map-marker-button') ?? null);
+    const boxes = this.drawn.map((layer, i) => {
+      const at = this.map.latLngToContainerPoint(layer.getLatLng());
+      return { x: at.x, bottom: at.y, width: buttons[i]?.offsetWidth ?? 0, height: buttons[i]?.offsetHeight ?? 0 };
+    });
+    markerLifts(boxes).forEach((lift, i) => {
+      const button = buttons[i];
+      if (button) button.style.translate = lift > 0 ? `0 ${-lift}px` : '';
+    });
+  };
 }
 
 /** The marker's face as a button: its texts set as text, its picture as an image. */

@@ -1,15 +1,13 @@
 import { containsPattern, keyword, type Page, type Params } from '../params';
-import { photos } from './catalogue';
-import { LIKE, PAGE_OF, Where, type Queries } from './query';
-import { COMMUNITY_SELECT, communityDetail, communitySummary, type CommunityRow } from './records';
+import { photos } from './photos';
+import { likeOf, PAGE_OF, unless, type Queries } from './query';
+import { COMMUNITY_SELECT, communityDetail, communitySummary, type CommunityRow } from './rows';
+
+const COMMUNITY_SEARCH = `${COMMUNITY_SELECT} WHERE ${unless('keyword', `c.name ${likeOf('keyword')}`)} ORDER BY c.id ${PAGE_OF}`;
 
 export function communities(q: Queries, params: Params, page: Page) {
-  const where = new Where();
   const kw = keyword(params, 'keywords');
-  if (kw) where.add(`c.name ${LIKE}`, containsPattern(kw));
-  return q
-    .all<CommunityRow>(`${COMMUNITY_SELECT} ${where} ORDER BY c.id ${PAGE_OF}`, ...where.params, page.limit, page.offset)
-    .map(communitySummary);
+  return q.all<CommunityRow>(COMMUNITY_SEARCH, { keyword: kw ? containsPattern(kw) : null, ...page }).map(communitySummary);
 }
 
 export function community(q: Queries, id: number) {

@@ -1,8 +1,9 @@
 import { bound, containsPattern, keyword, optionId, toggle, type Page, type Params } from '../params';
 import { PRICE_BANDS } from '../vocab';
-import { photos, vocabulary } from './catalogue';
-import { AT_MOST, LIKE, PAGE_OF, Where, type Queries } from './query';
-import { DEVELOPMENT_SELECT, developmentDetail, developmentSummary, type DevelopmentRow } from './records';
+import { photos } from './photos';
+import { vocabulary } from './vocabulary';
+import { AT_MOST, Filter, likeOf, PAGE_OF, unless, type Queries } from './query';
+import { DEVELOPMENT_SELECT, developmentDetail, developmentSummary, type DevelopmentRow } from './rows';
 
 const TOGGLES = ['tupian', 'quanjing', 'tuijian'] as const;
 const RECOMMENDED_MAX = 4;
@@ -13,48 +14,49 @@ export function recommendedDevelopments(q: Queries) {
     .map(developmentSummary);
 }
 
+// One text for every development search (and one for its count), so that they are two statements
+// whatever members a search sends.
+const DEVELOPMENT_WHERE = `WHERE ${[
+  unless('keyword', ['d.xmbiaoti', 'd.ysbianhao', 'd.quyu', 'd.lpdizhi'].map((column) => `${column} ${likeOf('keyword')}`).join(' OR ')),
+  unless('ysfzt', 'd.xlpzt = @ysfzt'),
+  unless('jianzhulx', 'd.jianzhulx = @jianzhulx'),
+  unless('wuyelx', 'd.wuyelx = @wuyelx'),
+  unless('junjia_lo', 'd.junjia >= @junjia_lo'),
+  unless('junjia_hi', 'd.junjia < @junjia_hi'),
+  unless('zongjia_lo', 'd.zongjia_max >= @zongjia_lo'),
+  unless('zongjia_hi', 'd.zongjia_min < @zongjia_hi'),
+  unless('mianji1', 'd.mianji_max >= @mianji1'),
+  unless('mianji2', 'd.mianji_min <= @mianji2'),
+  unless('huxing1', 'd.shi_max >= @huxing1'),
+  unless('huxing2', 'd.shi_min <= @huxing2'),
+  ...TOGGLES.map((name) => unless(name, `d.${name} = 1`)),
+  unless('youhui', `d.youhui <> ''`),
+].join(' AND ')}`;
+const DEVELOPMENT_COUNT = `SELECT COUNT(*) AS n FROM development d ${DEVELOPMENT_WHERE}`;
+const DEVELOPMENT_SEARCH = `${DEVELOPMENT_SELECT} ${DEVELOPMENT_WHERE} ORDER BY d.id ${PAGE_OF}`;
+
 /**
  * Area and room bounds select developments whose range of homes meets them; a price band 1–8
  * bounds the average price per ㎡, 9–16 the range of total prices of a home.
  */
 export function developments(q: Queries, params: Params, page: Page) {
-  const where = new Where();
+  const filter = new Filter();
   const kw = keyword(params, 'keyword');
-  if (kw) {
-    const pattern = containsPattern(kw);
-    where.add(
-      `(d.xmbiaoti ${LIKE} OR d.ysbianhao ${LIKE} OR d.quyu ${LIKE} OR d.lpdizhi ${LIKE})`,
-      pattern, pattern, pattern, pattern,
-    );
-  }
-  where.option('d.xlpzt', optionId(params, 'ysfzt'));
-  where.option('d.jianzhulx', optionId(params, 'jianzhulx'));
-  where.option('d.wuyelx', optionId(params, 'wuyelx'));
+  filter.set('keyword', kw ? containsPattern(kw) : null);
+  for (const name of ['ysfzt', 'jianzhulx', 'wuyelx']) filter.option(name, optionId(params, name));
   const price = optionId(params, 'price');
   const band = price ? PRICE_BANDS[price] : undefined;
-  if (price === null || (price !== undefined && !band)) where.impossible = true;
-  else if (band) {
-    const hi = Number.isFinite(band.hi) ? band.hi : undefined;
-    if (band.on === 'junjia') {
-      where.add('d.junjia >= ?', band.lo);
-      if (hi !== undefined) where.add('d.junjia < ?', hi);
-    } else {
-      where.add('d.zongjia_max >= ?', band.lo);
-      if (hi !== undefined) where.add('d.zongjia_min < ?', hi);
-    }
-  }
-  where.overlap('d.mianji_min', 'd.mianji_max', bound(params, 'mianji1'), bound(params, 'mianji2'));
-  where.overlap('d.shi_min', 'd.shi_max', bound(params, 'huxing1'), bound(params, 'huxing2'));
-  for (const name of TOGGLES) if (toggle(params, name)) where.add(`d.${name} = 1`);
-  if (toggle(params, 'youhui')) where.add(`d.youhui <> ''`);
-  if (where.impossible) return { total: 0, rows: [] };
-  const total = q.get<{ n: number }>(`SELECT COUNT(*) AS n FROM development d ${where}`, ...where.params)?.n ?? 0;
-  const rows = q.all<DevelopmentRow>(
-    `${DEVELOPMENT_SELECT} ${where} ORDER BY d.id ${PAGE_OF}`,
-    ...where.params,
-    page.limit,
-    page.offset,
-  );
+  if (price === null || (price !== undefined && !band)) filter.impossible = true;
+  const hi = band && Number.isFinite(band.hi) ? band.hi : undefined;
+  filter.set('junjia_lo', band?.on === 'junjia' ? band.lo : null);
+  filter.set('junjia_hi', band?.on === 'junjia' ? hi : null);
+  filter.set('zongjia_lo', band && band.on !== 'junjia' ? band.lo : null);
+  filter.set('zongjia_hi', band && band.on !== 'junjia' ? hi : null);
+  for (const name of ['mianji1', 'mianji2', 'huxing1', 'huxing2']) filter.set(name, bound(params, name));
+  for (const name of [...TOGGLES, 'youhui']) filter.set(name, toggle(params, name) ? 1 : null);
+  if (filter.impossible) return { total: 0, rows: [] };
+  const total = q.get<{ n: number }>(DEVELOPMENT_COUNT, filter.values)?.n ?? 0;
+  const rows = q.all<DevelopmentRow>(DEVELOPMENT_SEARCH, { ...filter.values, ...page });
   return { total, rows: rows.map(developmentSummary) };
 }
 

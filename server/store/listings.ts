@@ -1,8 +1,8 @@
 import { bound, containsPattern, keyword, optionId, toggle, type Page, type Params } from '../params';
 import { VOCABULARIES } from '../vocab';
-import { photos } from './catalogue';
-import { AT_MOST, LIKE, PAGE_OF, Where, type Queries } from './query';
-import { LISTING_SELECT, LISTING_SUMMARY_SELECT, listingDetail, listingSummary, type ListingRow, type ListingSummaryRow } from './records';
+import { photos } from './photos';
+import { AT_MOST, Filter, likeOf, PAGE_OF, unless, type Queries } from './query';
+import { LISTING_SELECT, LISTING_SUMMARY_SELECT, listingDetail, listingSummary, type ListingRow, type ListingSummaryRow } from './rows';
 
 const TOGGLES = ['jingpin', 'tupian', 'shipin', 'quanjing', 'xinshang', 'jishou', 'xuequ', 'wushui', 'xinzheng'] as const;
 const OPTIONS = ['leixing', 'yongtu', 'fwleixing', 'zhuangxiu', 'chaoxiang'] as const;
@@ -15,30 +15,37 @@ export function recommendedListings(q: Queries, leixing: number) {
     .map(listingSummary);
 }
 
+// One text for every listing search, so that it is one statement whatever members a search sends.
+// Pages come in id order: the conditions are checked row by row ("+" keeps SQLite from taking the range
+// indexes) as the rows are read in id order, so a page stops after its last row, with nothing to sort.
+const RANGES = [
+  ['jiage1', '+l.price >='], ['jiage2', '+l.price <='],
+  ['mianji1', '+l.mianji >='], ['mianji2', '+l.mianji <='],
+  ['huxing1', '+l.shi >='], ['huxing2', '+l.shi <='],
+] as const;
+const LISTING_SEARCH = `${LISTING_SUMMARY_SELECT} WHERE ${[
+  unless('keyword', `c.name ${likeOf('keyword')} OR l.biaoti ${likeOf('keyword')} OR l.bianhao ${likeOf('keyword')}`),
+  ...OPTIONS.map((name) => unless(name, `l.${name} = @${name}`)),
+  ...RANGES.map(([name, test]) => unless(name, `${test} @${name}`)),
+  ...TOGGLES.map((name) => unless(name, `l.${name} = 1`)),
+].join(' AND ')} ORDER BY l.id ${PAGE_OF}`;
+
 /** The conditions of a listing search. Prices are read in 万元 for sale and 元/月 for rent, each listing in its own unit. */
-export function listingFilter(params: Params): Where {
-  const where = new Where();
+export function listingFilter(params: Params): Filter {
+  const filter = new Filter();
   const kw = keyword(params, 'keyword');
-  if (kw) {
-    const pattern = containsPattern(kw);
-    where.add(`(c.name ${LIKE} OR l.biaoti ${LIKE} OR l.bianhao ${LIKE})`, pattern, pattern, pattern);
-  }
-  for (const name of OPTIONS) where.option(`l.${name}`, optionId(params, name));
-  // Pages come in id order: the ranges are checked row by row ("+" keeps SQLite from taking their indexes)
-  // so the order comes from the type's index and a page stops after its last row, with nothing to sort.
-  where.range('+l.price', bound(params, 'jiage1'), bound(params, 'jiage2'));
-  where.range('+l.mianji', bound(params, 'mianji1'), bound(params, 'mianji2'));
-  where.range('+l.shi', bound(params, 'huxing1'), bound(params, 'huxing2'));
-  for (const name of TOGGLES) if (toggle(params, name)) where.add(`l.${name} = 1`);
-  return where;
+  filter.set('keyword', kw ? containsPattern(kw) : null);
+  for (const name of OPTIONS) filter.option(name, optionId(params, name));
+  for (const [name] of RANGES) filter.set(name, bound(params, name));
+  // a toggle that is off is no condition
+  for (const name of TOGGLES) filter.set(name, toggle(params, name) ? 1 : null);
+  return filter;
 }
 
 /** A page of the listings a filter finds. */
-export function listings(q: Queries, where: Where, page: Page) {
-  if (where.impossible) return [];
-  return q
-    .all<ListingSummaryRow>(`${LISTING_SUMMARY_SELECT} ${where} ORDER BY l.id ${PAGE_OF}`, ...where.params, page.limit, page.offset)
-    .map(listingSummary);
+export function listings(q: Queries, filter: Filter, page: Page) {
+  if (filter.impossible) return [];
+  return q.all<ListingSummaryRow>(LISTING_SEARCH, { ...filter.values, ...page }).map(listingSummary);
 }
 
 export function listingsOfCommunity(q: Queries, communityId: number, max: number) {

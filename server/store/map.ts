@@ -1,6 +1,6 @@
 import { listingsOfCommunity } from './listings';
 import type { Queries } from './query';
-import { marker, type PlaceRow } from './records';
+import { marker, type PlaceRow } from './rows';
 
 const MAP_LISTINGS_MAX = 50;
 

@@ -8,54 +8,56 @@ export const LIKE = `LIKE ? ESCAPE '\\'`;
 // time of a list query.
 /** At most `?` rows. */
 export const AT_MOST = 'LIMIT CAST(? AS INTEGER)';
-/** At most `?` rows after the first `?`. */
-export const PAGE_OF = 'LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)';
+/** At most `@limit` rows after the first `@offset`, named as a `Page` names them. */
+export const PAGE_OF = 'LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)';
 
-/** Conditions of one list query; `impossible` marks a filter no row can satisfy (an unknown option id). */
-export class Where {
-  private readonly clauses: string[] = [];
-  readonly params: unknown[] = [];
+/** A LIKE of the named parameter `@name`, a pattern made by `containsPattern`. */
+export const likeOf = (name: string) => `LIKE @${name} ESCAPE '\\'`;
+
+/** A condition that holds when its named parameter is null: a search leaves out a member by sending none. */
+export const unless = (name: string, clause: string) => `(@${name} IS NULL OR ${clause})`;
+
+export type Value = number | string | null;
+
+/**
+ * The values of one search's conditions, by their parameter names, for a query of one fixed text in which
+ * a null value leaves its condition out. A fixed text is one statement, whatever the members a search
+ * sends. `impossible` marks a filter no row can satisfy (an unknown option id).
+ */
+export class Filter {
+  readonly values: Record<string, Value> = {};
   impossible = false;
 
-  add(clause: string, ...params: unknown[]): void {
-    this.clauses.push(clause);
-    this.params.push(...params);
+  set(name: string, value: Value | undefined): void {
+    this.values[name] = value ?? null;
   }
 
-  option(column: string, id: number | undefined | null): void {
+  option(name: string, id: number | undefined | null): void {
     if (id === null) this.impossible = true;
-    else if (id !== undefined) this.add(`${column} = ?`, id);
-  }
-
-  range(column: string, lo: number | undefined, hi: number | undefined): void {
-    if (lo !== undefined) this.add(`${column} >= ?`, lo);
-    if (hi !== undefined) this.add(`${column} <= ?`, hi);
-  }
-
-  /** Rows whose own span [minColumn, maxColumn] meets the asked span. */
-  overlap(minColumn: string, maxColumn: string, lo: number | undefined, hi: number | undefined): void {
-    if (lo !== undefined) this.add(`${maxColumn} >= ?`, lo);
-    if (hi !== undefined) this.add(`${minColumn} <= ?`, hi);
-  }
-
-  toString(): string {
-    return this.clauses.length ? `WHERE ${this.clauses.join(' AND ')}` : '';
+    this.set(name, id);
   }
 
   /** The same text for the same conditions with the same values, and for no other. */
   key(): string {
-    return this.impossible ? 'impossible' : JSON.stringify([this.toString(), this.params]);
+    return this.impossible ? 'impossible' : JSON.stringify(this.values);
   }
 }
 
 /**
- * Prepared statements kept by their text. Filtered queries differ only in which conditions are present,
- * so their shapes are few. Each query names the row type its SELECT produces.
+ * Prepared statements kept by their text. Every text is fixed in the code, searches included (a member a
+ * search leaves out is a null parameter, not a shorter text), so they are as few as the queries of the
+ * code: a text made from what a request holds would keep a statement per request. Each query names the
+ * row type its SELECT produces.
  */
 export class Queries {
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(readonly db: Statements) {}
+
+  /** The number of statements kept now. */
+  get size(): number {
+    return this.statements.size;
+  }
 
   private statement(source: string): Database.Statement {
     let statement = this.statements.get(source);

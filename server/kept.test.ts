@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { acceptedEncoding, COMPRESS_FROM, KeptAnswer, KeptAnswers } from './fixed';
+import { acceptedEncoding, COMPRESS_FROM, KeptAnswer, KeptAnswers } from './kept';
 
 describe('the encoding of a kept answer', () => {
   it.each([

@@ -1,10 +1,14 @@
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db';
-import { startServer, tempDbFile, type TestServer } from './testing';
-import { buildCityMap, PLAIN_TILE, project, registerTiles, TileCache } from './tiles';
-import { CITY } from './vocab';
+import { openDatabase } from '../db';
+import { registerTiles } from '../routes/tiles';
+import { startServer, tempDbFile, type TestServer } from '../testing';
+import { CITY } from '../vocab';
+import { TileCache } from './cache';
+import { buildCityMap } from './city';
+import { PLAIN_TILE } from './draw';
+import { project } from './geometry';
 
 /** The tile that holds a GCJ-02 point at zoom z. */
 function tileAt(lng: number, lat: number, z: number): string {

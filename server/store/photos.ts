@@ -1,13 +1,9 @@
-import type { VocabularyKind } from '../vocab';
 import type { Queries } from './query';
-import { photoRecord } from './records';
+import { photoRecord } from './rows';
 
 export type PhotoOwner = 'fy' | 'ys' | 'xq';
 
-export function vocabulary(q: Queries, kind: VocabularyKind) {
-  return q.all<{ lxid: number; lxming: string }>('SELECT lxid, lxming FROM vocab WHERE kind = ? ORDER BY lxid', kind);
-}
-
+/** The photos of a listing (fy), development (ys) or community (xq), in their order. */
 export function photos(q: Queries, owner: PhotoOwner, ownerId: number) {
   return q
     .all<{ id: number }>('SELECT id FROM photo WHERE owner = ? AND owner_id = ? ORDER BY seq', owner, ownerId)

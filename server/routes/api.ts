@@ -1,0 +1,169 @@
+// The service's endpoints under `/api/wap/...`, as the app calls them: each reads its parameters, asks
+// the store and answers the envelope `{ code, msg, data }`.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { limited, type Accounts, type Outcome } from '../accounts';
+import { KeptAnswer, KeptAnswers } from '../kept';
+import { iconUrl, pictureUrl } from '../media';
+import { page, text, type Params } from '../params';
+import { communities, community } from '../store/communities';
+import { development, developments, recommendedDevelopments } from '../store/developments';
+import { listing, listingFilter, listings, recommendedListings } from '../store/listings';
+import { mapLevel } from '../store/map';
+import type { Queries } from '../store/query';
+import { suggestCommunities, suggestPlaces } from '../store/suggestions';
+import { vocabulary } from '../store/vocabulary';
+import { CITY } from '../vocab';
+
+/** Pages of listing searches kept as sent, the last asked for. */
+const SEARCH_PAGES_KEPT = 500;
+
+const ok = (data: unknown, msg = '请求成功') => ({ code: 0, msg, data });
+export const refusal = (msg: string, data: unknown = {}) => ({ code: 400, msg, data });
+
+/**
+ * The fifteen endpoints of the service under `/api/wap/...`; the count of search pages kept, for telling
+ * what the service holds.
+ */
+export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts, requestsPerAddress: number): () => number {
+  const query = (params: unknown) => (params ?? {}) as Params;
+
+  // These answers change only with a new seeding, which happens when the database is opened: each is
+  // built on the first request that finds the database open, and sent as it stands from then on.
+  let home: KeptAnswer | undefined;
+  const homeAnswer = () =>
+    ok({
+      beijing: pictureUrl('banner'),
+      shoufang: iconUrl('shoufang'),
+      zufang: iconUrl('zufang'),
+      xinloupan: iconUrl('xinloupan'),
+      gongju: iconUrl('gongju'),
+      lianxiwm: iconUrl('lianxi'),
+      dituzf: iconUrl('ditu'),
+      tjcsfy: recommendedListings(q, 1),
+      tjczfy: recommendedListings(q, 2),
+      tjxlp: recommendedDevelopments(q),
+    });
+  app.get('/api/wap/index/index', async (req, reply) => (home ??= new KeptAnswer(homeAnswer())).send(req, reply));
+
+  const found = (record: unknown) => (record === undefined ? undefined : ok(record));
+  /** A record's detail, kept once built; where there is no such record, a refusal, kept nowhere. */
+  const details = <K>(missing: string, find: (key: K) => unknown) => {
+    const kept = new KeptAnswers<K>();
+    return (req: FastifyRequest, reply: FastifyReply, key: K | undefined) => {
+      const answer = key === undefined ? undefined : kept.get(key, () => found(find(key)));
+      return answer ? answer.send(req, reply) : refusal(missing);
+    };
+  };
+  // The pages of a listing search are fixed between seedings as well; those of the last searches are kept.
+  const listingPages = new KeptAnswers<string>(SEARCH_PAGES_KEPT);
+  const listingDetail = details<string>('房源不存在', (bianhao) => listing(q, bianhao));
+  const developmentDetail = details<string>('楼盘不存在', (ysbianhao) => development(q, ysbianhao));
+  const communityDetail = details<number>('小区不存在', (id) => community(q, id));
+
+  app.get('/api/wap/index/getCityList', async () =>
+    ok({ list: [{ cityCode: CITY.code, name: CITY.name, longitude: CITY.longitude, latitude: CITY.latitude }] }),
+  );
+
+  app.get('/api/wap/index/myuser', async () =>
+    ok({
+      logo: pictureUrl('profile'),
+      xiaoqu: iconUrl('xiaoqu'),
+      tjcsfy: iconUrl('jingpinshou'),
+      tjczfy: iconUrl('jingpinzu'),
+      tjxlp: iconUrl('tuijian'),
+      jisuanqi: iconUrl('gongju'),
+      lianxi: iconUrl('lianxi'),
+    }),
+  );
+
+  app.get('/api/wap/index/lianxi', async () =>
+    ok({
+      jcpz: {
+        phone: '0551-65550123',
+        mobile: '13855501234',
+        qqhao: '800012345',
+        youxiang: 'service@lumaris.example',
+        dizhi: `${CITY.name}澜湖区澜湖大道188号澜湖中心18层`,
+        banquan: '澜州Lumaris房产经纪有限公司',
+        ipc: '澜ICP备2024000001号-1',
+      },
+      lianxi: pictureUrl('contact'),
+      dianhua: iconUrl('dianhua'),
+      shouji: iconUrl('shouji'),
+      qqhao: iconUrl('qqhao'),
+      youxiang: iconUrl('youxiang'),
+      dizhi: iconUrl('dizhi'),
+    }),
+  );
+
+  // Without `is_ajax` the list endpoints answer the vocabularies of their filter panels.
+  const listRequest = (params: Params) => text(params, 'is_ajax').trim() === '1';
+
+  app.get('/api/wap/fangyuan/index', async (req, reply) => {
+    const params = query(req.query);
+    if (!listRequest(params)) {
+      return ok({
+        zhuangxiu: vocabulary(q, 'zhuangxiu'),
+        chaoxiang: vocabulary(q, 'chaoxiang'),
+        yongtu: vocabulary(q, 'yongtu'),
+        fwleixing: vocabulary(q, 'fwleixing'),
+      });
+    }
+    const filter = listingFilter(params);
+    const p = page(params);
+    return listingPages.get(`${filter.key()} ${p.limit} ${p.offset}`, () => ok({ fangyuan: listings(q, filter, p) })).send(req, reply);
+  });
+
+  app.get('/api/wap/fangyuan/content', async (req, reply) => listingDetail(req, reply, text(query(req.query), 'fybh').trim()));
+
+  app.get('/api/wap/xinloupan/index', async (req) => {
+    const params = query(req.query);
+    if (!listRequest(params)) {
+      return ok({
+        jianzhulx: vocabulary(q, 'jianzhulx'),
+        wuyelx: vocabulary(q, 'wuyelx'),
+        xlpzt: vocabulary(q, 'xlpzt'),
+      });
+    }
+    const p = page(params);
+    const { total, rows } = developments(q, params, p);
+    // at least one page, so that an empty result still ends paging after page 1
+    return ok({ pageCount: Math.max(1, Math.ceil(total / p.limit)), ysfang: rows });
+  });
+
+  app.get('/api/wap/xinloupan/content', async (req, reply) =>
+    developmentDetail(req, reply, text(query(req.query), 'ysbianhao').trim()),
+  );
+
+  app.get('/api/wap/index/get_xiaoqu', async (req) => ok({ data: { lists: suggestCommunities(q, query(req.query)) } }));
+  app.get('/api/wap/index/get_xzqming', async (req) => ok({ data: { lists: suggestPlaces(q, query(req.query)) } }));
+
+  app.get('/api/wap/xiaoqu/xiaoqu', async (req) => {
+    const params = query(req.query);
+    return ok({ xiaoqu: communities(q, params, page(params)) });
+  });
+
+  app.get('/api/wap/xiaoqu/xqneirong', async (req, reply) => {
+    const id = text(query(req.query), 'id').trim();
+    return communityDetail(req, reply, /^\d{1,9}$/.test(id) ? Number(id) : undefined);
+  });
+
+  app.get('/api/wap/map/ditu', async (req) => {
+    const params = query(req.query);
+    const answer = mapLevel(q, text(params, 'leixing').trim(), text(params, 'id'));
+    return answer ? ok(answer) : refusal('地图层级无效', { data: [], leixing: 'xingzhengqu' });
+  });
+
+  // Both account calls count against one limit per client address; a refusal says when to try again.
+  const perAddress = app.createRateLimit({ max: requestsPerAddress, timeWindow: 60_000 });
+  const account = (call: (body: unknown) => Promise<Outcome>) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const limit = await perAddress(req);
+    const { retryAfter, ...envelope } = !limit.isAllowed && limit.isExceeded ? limited(limit.ttlInSeconds) : await call(req.body);
+    if (retryAfter) reply.header('retry-after', String(retryAfter));
+    return envelope;
+  };
+  app.post('/api/wap/login/zhuce', account((body) => accounts.register(body)));
+  app.post('/api/wap/login/login', account((body) => accounts.login(body)));
+  return () => listingPages.size;
+}
+
