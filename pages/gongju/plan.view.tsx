@@ -34,15 +34,29 @@ function chartColours(el: HTMLElement): ChartColours {
   };
 }
 
+// The preferences that change the tokens, and with them the chart's colours.
+const COLOUR_PREFERENCES = ['(prefers-color-scheme: dark)', '(prefers-contrast: more)'];
+
 function YearChart({ years }: { years: YearTotals[] }) {
   const target = useRef<HTMLDivElement>(null);
   const chart = useRef<PlanChart | null>(null);
+  const drawn = useRef<YearTotals[] | null>(null);
 
   useEffect(() => {
     const el = target.current;
     if (!el) return;
-    const plot = new PlanChart(el, chartColours(el));
+    let plot = new PlanChart(el, chartColours(el));
     chart.current = plot;
+    // The canvas keeps the colours it was drawn in: when the scheme or the contrast preference changes,
+    // the chart is drawn anew in the tokens' new colours.
+    const preferences = typeof matchMedia === 'function' ? COLOUR_PREFERENCES.map((query) => matchMedia(query)) : [];
+    const recolour = () => {
+      plot.destroy();
+      plot = new PlanChart(el, chartColours(el));
+      chart.current = plot;
+      if (drawn.current) plot.draw(drawn.current);
+    };
+    for (const preference of preferences) preference.addEventListener('change', recolour);
     let width = el.clientWidth;
     const observer = typeof ResizeObserver === 'function'
       ? new ResizeObserver(() => {
@@ -55,6 +69,7 @@ function YearChart({ years }: { years: YearTotals[] }) {
       : null;
     observer?.observe(el);
     return () => {
+      for (const preference of preferences) preference.removeEventListener('change', recolour);
       observer?.disconnect();
       plot.destroy();
       chart.current = null;
@@ -62,6 +77,7 @@ function YearChart({ years }: { years: YearTotals[] }) {
   }, []);
 
   useEffect(() => {
+    drawn.current = years;
     chart.current?.draw(years);
   }, [years]);
 
