@@ -104,4 +104,22 @@ test.describe('repayment plan', () => {
     await fresh.goto(page.url());
     await expect(summary(fresh, '月供')).toHaveText('5,307.27');
   });
+
+  test('the chart takes the colours of the scheme and the contrast preference, also when they change while it is shown', async ({ page }) => {
+    await page.goto('/#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9');
+    const chart = plan(page).getByRole('img', { name: /每年还款/ });
+    // the legend's marks are drawn in the series' colours, the design tokens' "--chart-interest"
+    const interest = chart.locator('.u-series').filter({ hasText: '利息' }).locator('.u-marker');
+    const steps: [{ colorScheme: 'light' | 'dark'; contrast: 'no-preference' | 'more' }, string][] = [
+      [{ colorScheme: 'light', contrast: 'no-preference' }, 'rgb(245, 166, 35)'],
+      [{ colorScheme: 'dark', contrast: 'no-preference' }, 'rgb(255, 183, 77)'],
+      [{ colorScheme: 'dark', contrast: 'more' }, 'rgb(255, 204, 128)'],
+      [{ colorScheme: 'light', contrast: 'more' }, 'rgb(199, 124, 2)'],
+    ];
+    for (const [media, colour] of steps) {
+      await page.emulateMedia(media);
+      await expect(interest).toHaveCSS('background-color', colour);
+    }
+    await expect(chart.locator('canvas')).toHaveCount(1);
+  });
 });

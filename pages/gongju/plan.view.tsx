@@ -36,6 +36,9 @@ function chartColours(el: HTMLElement): ChartColours {
 
 type ChartModule = typeof import('./plan.chart.view');
 
+// The preferences that change the tokens, and with them the chart's colours.
+const COLOUR_PREFERENCES = ['(prefers-color-scheme: dark)', '(prefers-contrast: more)'];
+
 /**
  * The chart in its own chunk, loaded once the page has drawn: a chart library that cannot load or draw
  * on this device costs the chart alone, never the summary and the table.
@@ -69,11 +72,29 @@ function YearChart({ years, onFailure }: { years: YearTotals[]; onFailure(error:
     if (!el) return;
     let closed = false;
     let observer: ResizeObserver | null = null;
+    const preferences = typeof matchMedia === 'function' ? COLOUR_PREFERENCES.map((query) => matchMedia(query)) : [];
+    // The canvas keeps the colours it was drawn in: when the scheme or the contrast preference changes,
+    // the chart is drawn anew in the tokens' new colours. A chart that failed stays dropped.
+    let recolour: (() => void) | null = null;
     import('./plan.chart.view')
       .then(({ PlanChart }: ChartModule) => {
         if (closed) return;
         chart.current = new PlanChart(el, chartColours(el));
         draw();
+        recolour = () => {
+          const plot = chart.current;
+          if (!plot) return;
+          try {
+            plot.destroy();
+            chart.current = new PlanChart(el, chartColours(el));
+          } catch (error) {
+            chart.current = null;
+            failed.current(error);
+            return;
+          }
+          draw();
+        };
+        for (const preference of preferences) preference.addEventListener('change', recolour);
         let width = el.clientWidth;
         observer = typeof ResizeObserver === 'function'
           ? new ResizeObserver(() => {
@@ -91,6 +112,8 @@ function YearChart({ years, onFailure }: { years: YearTotals[]; onFailure(error:
       });
     return () => {
       closed = true;
+      const listener = recolour;
+      if (listener) for (const preference of preferences) preference.removeEventListener('change', listener);
       observer?.disconnect();
       chart.current?.destroy();
       chart.current = null;
