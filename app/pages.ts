@@ -27,8 +27,9 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/xiaoqu/xiaoqu', pullDown: false, load: () => import('../pages/xiaoqu/xiaoqu.view') },
   { path: 'pages/xiaoqu/xqneirong', pullDown: false, load: () => import('../pages/xiaoqu/xqneirong.view') },
   { path: 'pages/map/map', title: '地图找房', pullDown: false, load: () => import('../pages/map/map.view') },
-  // Beside the thirteen: the month-by-month plan behind a loan result of the calculator.
+  // Beside the thirteen: the month-by-month plan behind a loan result of the calculator, and favourites side by side.
   { path: 'pages/gongju/plan', title: '还款计划', pullDown: false, load: () => import('../pages/gongju/plan.view') },
+  { path: 'pages/my/compare', title: '房源对比', pullDown: false, load: () => import('../pages/my/compare.view') },
 ];
 
 export interface TabEntry {

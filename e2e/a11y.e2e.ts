@@ -29,6 +29,11 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
   ],
   ['community list', '/#/pages/xiaoqu/xiaoqu', async (page) => void (await page.locator('[data-page="pages/xiaoqu/xiaoqu"] .row').first().waitFor())],
   ['development detail', '/#/pages/ysfang/ysneirong?ysbianhao=XLP1001', async (page) => void (await page.getByText('澜湖·云著').first().waitFor())],
+  [
+    'comparison of developments',
+    '/#/pages/my/compare?kind=ysfang&keys=XLP1001%2CXLP1002%2CXLP1003',
+    async (page) => void (await page.getByRole('columnheader', { name: /XLP1003/ }).waitFor()),
+  ],
   ['community detail', '/#/pages/xiaoqu/xqneirong?id=1', async (page) => void (await page.getByText('望湖名邸').first().waitFor())],
   ['listing detail', '/#/pages/fangyuan/fyneirong?bianhao=CS100002', async (page) => void (await page.getByRole('button', { name: '咨询经纪人' }).waitFor())],
   [

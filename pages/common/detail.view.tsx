@@ -1,9 +1,10 @@
 // The pieces the detail screens are built from: the photo carousel with the share button and the heart,
 // titled sections of fact rows (a grey label, then the value as text), two facts side by side, and the
 // adviser bar fixed to the bottom edge.
-import type { ComponentChildren } from 'preact';
+import { Fragment, type ComponentChildren } from 'preact';
 import { DetailActionButtons } from './detailActions.view';
 import { Failed } from './failed.view';
+import { shownLines, type FactEntry, type FactLine } from './facts';
 import { PhotoCarousel, type PhotoCarouselProps } from './photoCarousel.view';
 import type { DetailScreen, DetailState } from './detail';
 import { Picture } from './picture.view';
@@ -71,7 +72,7 @@ export function Fact({ label, value, children }: FactProps) {
   );
 }
 
-export type FactEntry = readonly [label: string, value: unknown];
+export type { FactEntry } from './facts';
 
 export function FactPair({ left, right }: { left: FactEntry; right: FactEntry }) {
   return (
@@ -79,6 +80,50 @@ export function FactPair({ left, right }: { left: FactEntry; right: FactEntry })
       <Fact label={left[0]} value={left[1]} />
       <Fact label={right[0]} value={right[1]} />
     </div>
+  );
+}
+
+/** A section's lines as the detail screens draw them; `onDial` is the tap on a number to dial. */
+export function FactLines({ lines, onDial }: { lines: readonly FactLine[]; onDial?: () => void }) {
+  return (
+    <>
+      {shownLines(lines).map((line, i) => {
+        switch (line.kind) {
+          case 'fact':
+            return <Fact key={i} label={line.fact[0]} value={line.fact[1]} />;
+          case 'pair':
+            return <FactPair key={i} left={line.facts[0]} right={line.facts[1]} />;
+          case 'text':
+            return (
+              <Fragment key={i}>
+                {line.fact[0] !== '' && <Fact label={line.fact[0]} />}
+                <p class="dt-text">{text(line.fact[1])}</p>
+              </Fragment>
+            );
+          case 'dial': {
+            const [label, value] = line.fact;
+            const number = text(value);
+            return (
+              <Fact key={i} label={label}>
+                <button type="button" class="dt-dial" aria-label={`${label.replace(/：+$/, '')} ${number}`} onClick={onDial}>
+                  {number}
+                </button>
+              </Fact>
+            );
+          }
+          case 'tags':
+            return (
+              <Fact key={i} label={line.label}>
+                {line.tags.map((tag, j) => (
+                  <span key={j} class="dt-tag">
+                    {tag}
+                  </span>
+                ))}
+              </Fact>
+            );
+        }
+      })}
+    </>
   );
 }
 

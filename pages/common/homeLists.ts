@@ -26,7 +26,7 @@ const KINDS: readonly HomeKind[] = ['fangyuan', 'ysfang', 'xiaoqu'];
 // Keeps one entry from filling the device's store.
 const MAX_TEXT = 500;
 
-const isKind = (value: unknown): value is HomeKind => KINDS.includes(value as HomeKind);
+export const isHomeKind = (value: unknown): value is HomeKind => KINDS.includes(value as HomeKind);
 const clipped = (value: unknown) => (typeof value === 'string' ? value.slice(0, MAX_TEXT) : typeof value === 'number' ? String(value) : '');
 
 /**
@@ -42,7 +42,7 @@ const sameHome = (a: Pick<HomeEntry, 'kind' | 'key'>, b: Pick<HomeEntry, 'kind' 
   a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
 
 function readEntry(value: unknown): HomeEntry | null {
-  if (!isRecord(value) || !isKind(value.kind)) return null;
+  if (!isRecord(value) || !isHomeKind(value.kind)) return null;
   const key = homeKey(value.kind, value.key);
   if (key === '') return null;
   return { kind: value.kind, key, picture: clipped(value.picture), title: clipped(value.title), price: clipped(value.price), unit: clipped(value.unit) };

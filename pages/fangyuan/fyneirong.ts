@@ -4,18 +4,13 @@ import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
 import { listingEntry } from '../common/homeLists';
 import { text } from '../common/text';
+import { priceRows } from './facts';
 
 export interface ListingDetailState extends DetailState {
   fy: ListingDetail;
   jjrtx: string;
 }
 
-/** The price rows, each shown only while its member is set. */
-export const priceRows: [label: string, member: 'shoujia' | 'danjia' | 'zujia'][] = [
-  ['售价：', 'shoujia'],
-  ['单价：', 'danjia'],
-  ['租价：', 'zujia'],
-];
 
 export class ListingDetailScreen extends DetailScreen<ListingDetailState> {
   constructor(ctx: PageContext) {

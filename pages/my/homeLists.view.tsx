@@ -1,8 +1,9 @@
 // The profile's "我的收藏" and "最近浏览": rows drawn as the list rows are, each opening its detail screen;
-// a long press or "移除" takes one off.
+// a long press or "移除" takes one off. "对比" turns the favourites into choices for the comparison.
 import { useRef } from 'preact/hooks';
 import { Picture } from '../common/picture.view';
 import type { HomeEntry } from '../common/homeLists';
+import { COMPARE_MAX, COMPARE_MIN } from './compare';
 import { PROFILE_LISTS, type ProfileList, type ProfileScreen } from './my';
 
 const LONG_PRESS_MS = 600;
@@ -20,6 +21,41 @@ function swallowNextClick(doc: Document): void {
   };
   doc.addEventListener('click', swallow, { capture: true, once: true });
   setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 800);
+}
+
+/** The row's picture, title and price line, as the list rows show them. */
+function RowBody({ entry }: { entry: HomeEntry }) {
+  return (
+    <>
+      <Picture class="row-pic" src={entry.picture} />
+      <span class="row-body">
+        <span class="row-title">{entry.title}</span>
+        <span class={entry.kind === 'ysfang' ? 'row-line row-clip' : 'row-line'}>
+          <span class={entry.kind === 'ysfang' ? undefined : 'row-price'}>{entry.price}</span>
+          {entry.unit !== '' && <span class="row-unit">{entry.unit}</span>}
+        </span>
+      </span>
+    </>
+  );
+}
+
+/** A favourite as a choice: the whole row toggles its checkbox, which is named by the home's title. */
+function ChoiceRow({ page, entry }: { page: ProfileScreen; entry: HomeEntry }) {
+  return (
+    <li class="my-list-item">
+      <label class="row my-choice">
+        <input
+          type="checkbox"
+          class="my-check"
+          aria-label={entry.title}
+          checked={page.isChosen(entry)}
+          disabled={!page.canChoose(entry)}
+          onChange={() => page.toggleChoice(entry)}
+        />
+        <RowBody entry={entry} />
+      </label>
+    </li>
+  );
 }
 
 function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => void; onRemove: () => void }) {
@@ -59,14 +95,7 @@ function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => 
         onPointerLeave={cancel}
         onContextMenu={(event) => event.preventDefault()}
       >
-        <Picture class="row-pic" src={entry.picture} />
-        <span class="row-body">
-          <span class="row-title">{entry.title}</span>
-          <span class={entry.kind === 'ysfang' ? 'row-line row-clip' : 'row-line'}>
-            <span class={entry.kind === 'ysfang' ? undefined : 'row-price'}>{entry.price}</span>
-            {entry.unit !== '' && <span class="row-unit">{entry.unit}</span>}
-          </span>
-        </span>
+        <RowBody entry={entry} />
       </button>
       <button type="button" class="my-remove" onClick={onRemove}>
         移除
@@ -89,21 +118,44 @@ function HomeListSection({ page, list, title }: { page: ProfileScreen; list: Pro
   const entries = page.data.lists[list];
   if (entries.length === 0) return null;
   const id = `my-list-${list}`;
+  const comparable = list === 'favourites' && entries.length >= COMPARE_MIN;
+  const choosing = comparable && page.data.choosing;
   return (
     <section class="my-list" aria-labelledby={id}>
-      <h2 class="my-list-title" id={id}>
-        {title}
-      </h2>
+      <div class="my-list-head">
+        <h2 class="my-list-title" id={id}>
+          {title}
+        </h2>
+        {comparable && (
+          <button type="button" class="my-list-action" aria-pressed={choosing} onClick={() => page.toggleChoosing()}>
+            对比
+          </button>
+        )}
+      </div>
       <ul class="my-list-rows">
-        {entries.map((entry) => (
-          <HomeRow
-            key={`${entry.kind}:${entry.key}`}
-            entry={entry}
-            onOpen={() => page.openEntry(entry)}
-            onRemove={() => page.removeEntry(list, entry)}
-          />
-        ))}
+        {entries.map((entry) =>
+          choosing ? (
+            <ChoiceRow key={`${entry.kind}:${entry.key}`} page={page} entry={entry} />
+          ) : (
+            <HomeRow
+              key={`${entry.kind}:${entry.key}`}
+              entry={entry}
+              onOpen={() => page.openEntry(entry)}
+              onRemove={() => page.removeEntry(list, entry)}
+            />
+          ),
+        )}
       </ul>
+      {choosing && (
+        <div class="my-compare-bar">
+          <span class="my-compare-hint">
+            已选 {page.data.chosen.length} 套，可选 {COMPARE_MIN} 至 {COMPARE_MAX} 套同类房源
+          </span>
+          <button type="button" class="my-compare-start" disabled={!page.canCompare} onClick={() => page.startCompare()}>
+            开始对比
+          </button>
+        </div>
+      )}
     </section>
   );
 }

@@ -80,3 +80,60 @@ describe('ProfileScreen home lists', () => {
     expect(t.screen.data.lists.favourites).toEqual([]);
   });
 });
+
+describe('ProfileScreen choosing favourites to compare', () => {
+  const entry = (key: string, kind: 'fangyuan' | 'ysfang' = 'fangyuan') => ({ kind, key, picture: '', title: `房源 ${key}`, price: '1万', unit: '' });
+  const saved = [entry('A'), entry('B'), entry('C'), entry('D'), entry('E'), entry('X1', 'ysfang')];
+
+  function choosing(...keys: string[]) {
+    const t = openScreen(ProfileScreen);
+    t.storage.setItem('shoucang', saved);
+    t.screen.onShow();
+    t.screen.toggleChoosing();
+    for (const key of keys) t.screen.toggleChoice(saved.find((e) => e.key === key)!);
+    return t;
+  }
+  const chosen = (screen: ProfileScreen) => screen.data.chosen.map((e) => e.key);
+
+  it.each([
+    ['nothing', [], [], false],
+    ['one home', ['A'], ['A'], false],
+    ['two homes', ['B', 'A'], ['B', 'A'], true],
+    ['four homes', ['A', 'B', 'C', 'D'], ['A', 'B', 'C', 'D'], true],
+    ['a fifth home, which is refused', ['A', 'B', 'C', 'D', 'E'], ['A', 'B', 'C', 'D'], true],
+    ['a home of another kind, which is refused', ['A', 'X1'], ['A'], false],
+    ['a home chosen and unchosen', ['A', 'B', 'A'], ['B'], false],
+  ])('with %s chosen keeps the choice in order and says whether it can be compared', (_, keys, expected, ready) => {
+    const { screen } = choosing(...keys);
+    expect(chosen(screen)).toEqual(expected);
+    expect(screen.canCompare).toBe(ready);
+  });
+
+  it('offers a choice only of the kind chosen first, while fewer than four are chosen', () => {
+    const { screen } = choosing('X1');
+    expect(saved.map((e) => screen.canChoose(e))).toEqual([false, false, false, false, false, true]);
+    const four = choosing('A', 'B', 'C', 'D').screen;
+    expect(saved.map((e) => four.canChoose(e))).toEqual([true, true, true, true, false, false]);
+  });
+
+  it('"开始对比" opens the comparison of the chosen homes, and does nothing with too few', () => {
+    const one = choosing('C');
+    one.screen.startCompare();
+    expect(one.routes).toEqual([]);
+    const two = choosing('C', 'A');
+    two.screen.startCompare();
+    expect(two.routes).toEqual(['compare?kind=fangyuan&keys=C%2CA']);
+  });
+
+  it('drops a choice that is no favourite any more, and "对比" again leaves the choosing with nothing chosen', () => {
+    const t = choosing('A', 'B');
+    t.screen.removeEntry('favourites', entry('A'));
+    expect(chosen(t.screen)).toEqual(['B']);
+    t.screen.toggleChoice(entry('C'));
+    t.storage.setItem('shoucang', [entry('B')]);
+    t.screen.onShow();
+    expect(chosen(t.screen)).toEqual(['B']);
+    t.screen.toggleChoosing();
+    expect([t.screen.data.choosing, chosen(t.screen)]).toEqual([false, []]);
+  });
+});

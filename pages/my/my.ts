@@ -1,7 +1,8 @@
 import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
 import { detailRoute } from '../common/detailRoute';
-import { favourites, recentlyViewed, type HomeEntry, type HomeList } from '../common/homeLists';
+import { favourites, homeKey, recentlyViewed, type HomeEntry, type HomeList } from '../common/homeLists';
+import { COMPARE_MAX, COMPARE_MIN, compareRoute } from './compare';
 
 export interface MenuEntry {
   caption: string;
@@ -31,18 +32,25 @@ export interface ProfileState {
   myuser: MyuserPayload;
   /** The lists as the device holds them, read again each time the tab shows. */
   lists: Record<ProfileList, HomeEntry[]>;
+  /** "对比" turned the favourites into choices. */
+  choosing: boolean;
+  /** The favourites chosen for the comparison, in the order they were chosen. */
+  chosen: HomeEntry[];
 }
+
+const sameEntry = (a: HomeEntry, b: HomeEntry) => a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
 
 export class ProfileScreen extends Page<ProfileState> {
   private readonly stored: Record<ProfileList, HomeList>;
 
   constructor(ctx: PageContext) {
-    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] } });
+    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] }, choosing: false, chosen: [] });
     this.stored = { favourites: favourites(ctx.platform.storage), recent: recentlyViewed(ctx.platform.storage) };
   }
 
   override onShow(): void {
-    this.setData({ lists: { favourites: this.stored.favourites.entries(), recent: this.stored.recent.entries() } });
+    const lists = { favourites: this.stored.favourites.entries(), recent: this.stored.recent.entries() };
+    this.setData({ lists, chosen: this.stillSaved(lists.favourites) });
   }
 
   openEntry(entry: HomeEntry): void {
@@ -50,7 +58,46 @@ export class ProfileScreen extends Page<ProfileState> {
   }
 
   removeEntry(list: ProfileList, entry: HomeEntry): void {
-    this.setData({ lists: { ...this.data.lists, [list]: this.stored[list].remove(entry.kind, entry.key) } });
+    const lists = { ...this.data.lists, [list]: this.stored[list].remove(entry.kind, entry.key) };
+    this.setData({ lists, chosen: this.stillSaved(lists.favourites) });
+  }
+
+  /** The choices that are favourites still, as another screen may have taken one off meanwhile. */
+  private stillSaved(saved: HomeEntry[]): HomeEntry[] {
+    return this.data.chosen.filter((entry) => saved.some((other) => sameEntry(entry, other)));
+  }
+
+  /** "对比" turns the favourites into choices; again, back into rows that open their homes. */
+  toggleChoosing(): void {
+    this.setData({ choosing: !this.data.choosing, chosen: [] });
+  }
+
+  isChosen(entry: HomeEntry): boolean {
+    return this.data.chosen.some((other) => sameEntry(entry, other));
+  }
+
+  /** A home may join the choice while fewer than four are chosen, all of its kind. */
+  canChoose(entry: HomeEntry): boolean {
+    const { chosen } = this.data;
+    return this.isChosen(entry) || (chosen.length < COMPARE_MAX && chosen.every((other) => other.kind === entry.kind));
+  }
+
+  toggleChoice(entry: HomeEntry): void {
+    if (this.isChosen(entry)) this.setData({ chosen: this.data.chosen.filter((other) => !sameEntry(entry, other)) });
+    else if (this.canChoose(entry)) this.setData({ chosen: [...this.data.chosen, entry] });
+  }
+
+  /** Two to four homes of one kind are chosen. */
+  get canCompare(): boolean {
+    const { chosen } = this.data;
+    return chosen.length >= COMPARE_MIN && chosen.length <= COMPARE_MAX && chosen.every((entry) => entry.kind === chosen[0]?.kind);
+  }
+
+  /** "开始对比": the comparison of the chosen homes, in the order they were chosen. */
+  startCompare(): void {
+    const [first] = this.data.chosen;
+    if (!this.canCompare || !first) return;
+    this.navigateTo(compareRoute(first.kind, this.data.chosen.map((entry) => entry.key)));
   }
 
   // A tab page: the shell keeps it for the run, so its pictures are fetched once.

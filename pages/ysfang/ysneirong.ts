@@ -1,5 +1,5 @@
 // One new development: its photos, its facts in three sections and the adviser to call.
-import { isRecord, rowsOf, type DevelopmentDetail, type OptionItem, type PhotoRecord } from '../../api/records';
+import { isRecord, rowsOf, type DevelopmentDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
 import { developmentEntry } from '../common/homeLists';
@@ -26,11 +26,6 @@ export class DevelopmentDetailScreen extends DetailScreen<DevelopmentDetailState
         return { state: { info, ysf, weihurentx: text(ysf.weihurentx) }, entry: developmentEntry(ysbianhao, ysf, info) };
       },
     );
-  }
-
-  /** The development's features, as far as they are well-formed. */
-  get features(): OptionItem[] {
-    return rowsOf<OptionItem>(this.data.ysf.xftese);
   }
 
   /** Both dial controls hand the record's number over unchanged; an empty one is the dialer's to refuse. */

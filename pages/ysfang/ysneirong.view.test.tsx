@@ -37,7 +37,7 @@ describe('development detail view', () => {
       '规划户数：|800', '产权年限：|70年', '地上车位：|100', '地下车位：|900', '车位配比：|1:1.2', '供水方式：|市政',
       '供电方式：|市政', '供暖方式：|自采暖', '物业公司：|万科物业', '物业费：|2.5元/㎡·月', '项目特色：|地铁沿线品牌开发商',
     ]);
-    expect([...container.querySelectorAll('.ysn-feature')].map((f) => f.textContent)).toEqual(['地铁沿线', '品牌开发商']);
+    expect([...container.querySelectorAll('.dt-tag')].map((f) => f.textContent)).toEqual(['地铁沿线', '品牌开发商']);
     expect(facts(section(container, '周边规划'))).toEqual([
       '地铁：|2号线', '教育设施：|一中', '医院：|省立医院', '购物：|万达', '公园：|天鹅湖', '其它：|无',
     ]);
