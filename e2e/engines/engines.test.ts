@@ -1,0 +1,58 @@
+// The cross-engine journey suite: every journey in Chromium, Firefox ESR and WebKitGTK, over the built
+// app and a freshly seeded stand-in service of its own. ENGINES picks the engines (comma-separated),
+// ENGINES_PORT the service's port. A journey fails on any problem its page had.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startChromium } from './chromium';
+import { ENGINES, type Driver, type Engine } from './driver';
+import { startFirefox } from './firefox';
+import { journeys } from './journeys';
+import { startService, type Service } from './service';
+import { startWebKit } from './webkit';
+
+const START: Record<Engine, (base: string) => Promise<Driver>> = { chromium: startChromium, firefox: startFirefox, webkit: startWebKit };
+
+function chosen(): Engine[] {
+  const named = (process.env.ENGINES ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const unknown = named.filter((name) => !ENGINES.includes(name as Engine));
+  if (unknown.length) throw new Error(`ENGINES names ${unknown.join(', ')}; the engines are ${ENGINES.join(', ')}`);
+  return named.length ? (named as Engine[]) : [...ENGINES];
+}
+
+const port = Number(process.env.ENGINES_PORT ?? 18120);
+let service: Service;
+
+before(async () => {
+  service = await startService(port);
+});
+after(async () => {
+  await service?.stop();
+});
+
+for (const engine of chosen()) {
+  describe(engine, () => {
+    let driver: Driver;
+    let reported = 0;
+    before(async () => {
+      driver = await START[engine](service.base);
+    });
+    after(async () => {
+      await driver?.close();
+    });
+    for (const journey of journeys) {
+      it(journey.name, async (t) => {
+        if (journey.only && !journey.only(driver)) {
+          t.skip(`not in ${engine}`);
+          return;
+        }
+        try {
+          await journey.run(driver);
+        } finally {
+          const problems = (await driver.problems()).slice(reported);
+          reported += problems.length;
+          assert.deepEqual(problems, [], `the page had problems in ${engine}`);
+        }
+      });
+    }
+  });
+}
