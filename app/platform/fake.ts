@@ -220,6 +220,10 @@ export class FakeDisplay implements DisplayPreferences {
   reducedMotion(): boolean {
     return this.motionReduced;
   }
+  swipesBack = false;
+  browserSwipesBack(): boolean {
+    return this.swipesBack;
+  }
 }
 
 export class FakeMaps implements MapViews {

@@ -243,6 +243,8 @@ const reducedMotionQuery = () => window.matchMedia?.('(prefers-reduced-motion: r
 
 export const displayPreferences = {
   reducedMotion: () => reducedMotionQuery()?.matches ?? false,
+  // iOS alone has navigator.standalone: false in a tab, true when opened from the home screen
+  browserSwipesBack: () => (navigator as Navigator & { standalone?: boolean }).standalone === false,
 };
 
 /** Map views are found by their element's id, as the page shows them; a handle asks the view by an event. */

@@ -2,7 +2,7 @@
 // Playwright's own events and the in-page watcher, touch through the DevTools protocol.
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../../scripts/chromium';
-import { PHONE, TAKE_PROBLEMS, WATCHER, path, type Driver, type Point } from './driver';
+import { PHONE, WATCHER, drain, path, type Driver, type Point } from './driver';
 
 export async function startChromium(base: string): Promise<Driver> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
@@ -23,13 +23,10 @@ class ChromiumDriver implements Driver {
     private readonly page: Page,
     private readonly cdp: CDPSession,
   ) {
-    page.on('pageerror', (error) => this.seen.push(`page error: ${error.stack ?? error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') this.seen.push(`console.error: ${message.text()}`);
-    });
   }
 
   async open(address: string) {
+    await drain(this, this.seen);
     await this.page.goto(address);
   }
 
@@ -78,11 +75,8 @@ class ChromiumDriver implements Driver {
     await touch('touchEnd', []);
   }
 
-  async problems() {
-    // the in-page watcher's console.error lines are already among Playwright's console events
-    const inPage = await this.run<string[]>(TAKE_PROBLEMS).catch(() => []);
-    this.seen.push(...inPage.filter((line) => !line.startsWith('console.error: ')));
-    return [...this.seen];
+  problems() {
+    return drain(this, this.seen);
   }
 
   close() {

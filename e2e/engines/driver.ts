@@ -76,6 +76,15 @@ export const TAKE_PROBLEMS = `(() => {
   } catch (e) { return []; }
 })()`;
 
+/**
+ * Moves what the in-page watcher kept into `seen`. Called before each navigation too, since another
+ * origin has a session storage of its own.
+ */
+export async function drain(driver: Pick<Driver, 'run'>, seen: string[]): Promise<string[]> {
+  seen.push(...(await driver.run<string[]>(TAKE_PROBLEMS).catch(() => [])));
+  return [...seen];
+}
+
 /** The steps a finger or pointer takes between two points, so the page sees a movement and not a jump. */
 export function path(from: Point, to: Point, steps = 10): Point[] {
   const points: Point[] = [];

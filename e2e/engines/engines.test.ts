@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { startChromium } from './chromium';
 import { ENGINES, type Driver, type Engine } from './driver';
 import { startFirefox } from './firefox';
-import { journeys } from './journeys';
+import { journeys, type Harness } from './journeys';
 import { startService, type Service } from './service';
 import { startWebKit } from './webkit';
 
@@ -21,6 +21,8 @@ function chosen(): Engine[] {
 
 const port = Number(process.env.ENGINES_PORT ?? 18120);
 let service: Service;
+// a journey that stops its service gets one of its own, on the next port
+const harness: Harness = { ownService: () => startService(port + 1, 'engines-own') };
 
 before(async () => {
   service = await startService(port);
@@ -46,7 +48,7 @@ for (const engine of chosen()) {
           return;
         }
         try {
-          await journey.run(driver);
+          await journey.run(driver, harness);
         } finally {
           const problems = (await driver.problems()).slice(reported);
           reported += problems.length;

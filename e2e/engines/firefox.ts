@@ -4,7 +4,7 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { PHONE, TAKE_PROBLEMS, WATCHER, path, type Driver, type Point } from './driver';
+import { PHONE, WATCHER, drain, path, type Driver, type Point } from './driver';
 
 const PHONE_AGENT = 'Mozilla/5.0 (Android 14; Mobile; rv:153.0) Gecko/153.0 Firefox/153.0';
 
@@ -60,13 +60,10 @@ class FirefoxDriver implements Driver {
     private readonly page: Page,
     private readonly base: string,
   ) {
-    page.on('pageerror', (error) => this.seen.push(`page error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') this.seen.push(`console.error: ${message.text()}`);
-    });
   }
 
   async open(address: string) {
+    await drain(this, this.seen);
     await this.page.goto(new URL(address, this.base).href);
   }
 
@@ -113,10 +110,8 @@ class FirefoxDriver implements Driver {
     await finger.end();
   }
 
-  async problems() {
-    const inPage = await this.run<string[]>(TAKE_PROBLEMS).catch(() => []);
-    this.seen.push(...inPage.filter((line) => !line.startsWith('console.error: ')));
-    return [...this.seen];
+  problems() {
+    return drain(this, this.seen);
   }
 
   close() {

@@ -2,6 +2,7 @@
 // engine's real input and checks what the user sees; the harness fails it on any problem the page had.
 import assert from 'node:assert/strict';
 import type { Driver } from './driver';
+import type { Service } from './service';
 import { boxOf, count, countIs, fill, gone, inPage, layer, pointOf, settled, shown, tap, texts, title, until, type Target } from './steps';
 
 const HOME = layer('pages/index/index');
@@ -28,9 +29,15 @@ async function carouselAt(d: Driver, within: string): Promise<[number, number]> 
   return [now ?? NaN, total ?? NaN];
 }
 
+/** What a journey may ask of the harness besides the driver. */
+export interface Harness {
+  /** A stand-in service of the journey's own, freshly seeded, that it may stop. */
+  ownService(): Promise<Service>;
+}
+
 export interface Journey {
   name: string;
-  run(d: Driver): Promise<void>;
+  run(d: Driver, harness: Harness): Promise<void>;
   /** the engines it needs something of that another lacks */
   only?: (d: Driver) => boolean;
 }
@@ -231,6 +238,70 @@ export const journeys: Journey[] = [
       const at = await pointOf(d, recent);
       await d.hold(at, () => gone(d, recent).then(() => undefined));
       await shown(d, title('我的'));
+    },
+  },
+  {
+    name: 'after a first visit a reload without the service opens the shell, the tab bar and a working calculator',
+    async run(d, harness) {
+      const own = await harness.ownService();
+      try {
+        await d.open(own.base);
+        await shown(d, { within: `${HOME} .home-list`, css: 'button' });
+        // the worker takes the app's files in once the first page has drawn
+        await d.run('navigator.serviceWorker.ready.then(() => true)');
+      } finally {
+        await own.stop();
+      }
+      await d.reload();
+      await shown(d, title('首页'));
+      await until(d, 'return findAll(t)[0]?.getAttribute("aria-current") === "page";', '主页 current', tabBar('主页'));
+      await gone(d, { css: '#launch' });
+      await tap(d, tabBar('我的'));
+      await shown(d, title('我的'));
+      await tap(d, tabBar('主页'));
+      await tap(d, { within: HOME, css: '.home-entries button', text: '工具' });
+      await shown(d, title('房贷计算器'));
+      await tap(d, { within: CALCULATOR, css: '[role="tab"]', text: '商业贷款' });
+      await fill(d, { within: CALCULATOR, css: 'input', text: '贷款金额' }, '100');
+      await tap(d, { within: CALCULATOR, css: 'button', text: '开始计算' });
+      await until(d, `return document.querySelector('${CALCULATOR} [aria-labelledby="gj-result-title"]')?.innerText.includes('5307.27');`, 'the monthly payment');
+    },
+  },
+  {
+    name: 'one swipe from the left edge goes one screen back',
+    only: (d) => d.touch,
+    async run(d) {
+      await openHome(d);
+      await tap(d, { within: HOME, css: 'button', text: '售房' });
+      await countIs(d, listRows, (n) => n >= 6);
+      await tap(d, listRows);
+      await shown(d, title('详情'));
+      await d.swipe({ x: 4, y: 420 }, { x: 320, y: 430 });
+      await shown(d, title('房源'));
+      await settled(d);
+      assert.deepEqual(await texts(d, { css: 'h1.shell-title' }), ['房源'], 'one screen back, not two');
+      assert.match(await d.run<string>('location.hash'), /^#\/pages\/fangyuan\/fangyuan\?/);
+    },
+  },
+  {
+    name: 'one pull from the top reloads the list once, and not the document',
+    only: (d) => d.touch,
+    async run(d) {
+      await d.open('/#/pages/fangyuan/fangyuan?leixing=1');
+      await countIs(d, listRows, (n) => n >= 6);
+      // a mark on the document: gone if anything reloaded it
+      await d.run('(window.__e2eMark = true)');
+      // the first page of the list, as the pull asks for it afresh (a scroll to the end asks for the next ones)
+      const asked = `performance.getEntriesByType('resource').filter((e) => /\\/wap\\/fangyuan\\/index\\?(.*&)?p=1(&|$)/.test(e.name)).length`;
+      const before = await d.run<number>(asked);
+      await inPage(d, 'document.querySelector(t.within).scrollTo(0, 0); return true;', { within: LIST, css: '*' });
+      await d.swipe({ x: 195, y: 260 }, { x: 195, y: 620 });
+      await until(d, `return ${asked} > ${before};`, 'the list asked for again');
+      await gone(d, { within: LIST, css: '.shell-refresh-spin' });
+      await countIs(d, listRows, (n) => n >= 6);
+      await settled(d);
+      assert.equal(await d.run<number>(asked), before + 1, 'one pull, one reload of the list');
+      assert.equal(await d.run<boolean>('window.__e2eMark === true'), true, 'the document itself was not reloaded');
     },
   },
 ];

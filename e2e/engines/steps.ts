@@ -70,7 +70,11 @@ export const texts = (d: Driver, t: Target) => inPage<string[]>(d, 'return findA
 /** Waits for the number of matches to be `n` (or to satisfy the test) and hands back the count. */
 export function countIs(d: Driver, t: Target, n: number | ((count: number) => boolean)) {
   const test = typeof n === 'number' ? `c === ${n}` : `(${n.toString()})(c)`;
-  return until<number>(d, `const c = findAll(t).length; return ${test} ? c || true : false;`, `${describe(t)} count ${String(n)}`, t);
+  return until<number>(d, `const c = findAll(t).length; return ${test} ? c || true : false;`, `${describe(t)} count ${String(n)}`, t).catch(
+    async (error: Error) => {
+      throw new Error(`${error.message}; ${await count(d, t).catch(() => '?')} there`);
+    },
+  );
 }
 
 /** The middle of the first match, scrolled into the middle of its scroller first. */

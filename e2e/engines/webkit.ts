@@ -7,7 +7,7 @@ import { once } from 'node:events';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
-import { PHONE, TAKE_PROBLEMS, WATCHER, path, type Driver, type Point } from './driver';
+import { PHONE, WATCHER, drain, path, type Driver, type Point } from './driver';
 
 const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'];
 
@@ -102,18 +102,13 @@ class WebKitDriver implements Driver {
     await this.session.executeScript(`${WATCHER};`);
   }
 
-  private async keep() {
-    this.seen.push(...(await this.run<string[]>(TAKE_PROBLEMS).catch(() => [])));
-  }
-
   async open(address: string) {
-    await this.keep();
+    await drain(this, this.seen);
     await this.session.get(new URL(address, this.base).href);
     await this.watch();
   }
 
   async reload() {
-    await this.keep();
     await this.session.navigate().refresh();
     await this.watch();
   }
@@ -158,9 +153,8 @@ class WebKitDriver implements Driver {
     return Promise.reject(new Error('WebKitGTK under Xvfb has no touch input'));
   }
 
-  async problems() {
-    await this.keep();
-    return [...this.seen];
+  problems() {
+    return drain(this, this.seen);
   }
 
   async close() {
