@@ -37,6 +37,11 @@ async function violations(files: Tree): Promise<string[]> {
 }
 
 const PORTS = { 'app/platform/ports.ts': 'export interface Dialer { dial(n: string): void }\nexport const NONE = 0;\n' };
+/** A package in the tree's node_modules, its one file exporting what the cases import. */
+const PACKAGE = (name: string): Tree => ({
+  [`node_modules/${name}/package.json`]: JSON.stringify({ name, main: 'index.js' }),
+  [`node_modules/${name}/index.js`]: 'export const test = 1, launch = 1, Builder = 1;\n',
+});
 const API = { 'api/catalogue.ts': 'export interface Answer { code: number }\nexport const catalogue = {};\n' };
 
 describe('layer rules', () => {
@@ -52,6 +57,9 @@ describe('layer rules', () => {
     ['platform-no-shell', { 'app/shell/navigator.ts': 'export interface NavState { depth: number }\n', 'app/platform/web.ts': "import type { NavState } from '../shell/navigator';\nexport let s: NavState | undefined;\n" }],
     ['test-helpers-only-in-tests', { 'api/fixtures.ts': 'export const listing = {};\n', 'pages/x/x.ts': "import { listing } from '../../api/fixtures';\nexport const s = listing;\n" }],
     ['test-helpers-only-in-tests', { 'pages/x/rows.testing.ts': 'export const rows = 1;\n', 'pages/x/x.view.tsx': "import { rows } from './rows.testing';\nexport const v = rows;\n" }],
+    ['engines-chromium-client-in-its-driver', { ...PACKAGE('@playwright/test'), 'e2e/engines/firefox.ts': "import { test } from '@playwright/test';\nexport const f = test;\n" }],
+    ['engines-firefox-client-in-its-driver', { ...PACKAGE('puppeteer-core'), 'e2e/engines/journeys.ts': "import { launch } from 'puppeteer-core';\nexport const j = launch;\n" }],
+    ['engines-webkit-client-in-its-driver', { ...PACKAGE('selenium-webdriver'), 'e2e/engines/chromium.ts': "import { Builder } from 'selenium-webdriver';\nexport const c = Builder;\n" }],
   ])('%s catches a file that breaks it', async (rule, files) => {
     expect(await violations(files)).toEqual([rule]);
   });
@@ -68,6 +76,12 @@ describe('layer rules', () => {
         'api/fixtures.ts': 'export const listing = {};\n',
         'pages/x/rows.testing.ts': "import { listing } from '../../api/fixtures';\nexport const rows = listing;\n",
         'pages/x/x.view.test.tsx': "import { rows } from './rows.testing';\nexport const t = rows;\n",
+        ...PACKAGE('@playwright/test'),
+        ...PACKAGE('puppeteer-core'),
+        ...PACKAGE('selenium-webdriver'),
+        'e2e/engines/chromium.ts': "import { test } from '@playwright/test';\nexport const c = test;\n",
+        'e2e/engines/firefox.ts': "import { launch } from 'puppeteer-core';\nexport const f = launch;\n",
+        'e2e/engines/webkit.ts': "import { Builder } from 'selenium-webdriver';\nexport const w = Builder;\n",
       }),
     ).toEqual([]);
   });

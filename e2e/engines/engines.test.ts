@@ -3,14 +3,16 @@
 // ENGINES_PORT the service's port. A journey fails on any problem its page had.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startChromium } from './chromium';
 import { ENGINES, type Driver, type Engine } from './driver';
-import { startFirefox } from './firefox';
 import { journeys, type Harness } from './journeys';
 import { startService, type Service } from './service';
-import { startWebKit } from './webkit';
 
-const START: Record<Engine, (base: string) => Promise<Driver>> = { chromium: startChromium, firefox: startFirefox, webkit: startWebKit };
+// each engine's client is loaded only when that engine runs
+const START: Record<Engine, (base: string) => Promise<Driver>> = {
+  chromium: async (base) => (await import('./chromium')).startChromium(base),
+  firefox: async (base) => (await import('./firefox')).startFirefox(base),
+  webkit: async (base) => (await import('./webkit')).startWebKit(base),
+};
 
 function chosen(): Engine[] {
   const named = (process.env.ENGINES ?? '').split(',').map((s) => s.trim()).filter(Boolean);
