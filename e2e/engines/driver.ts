@@ -57,8 +57,9 @@ export const WATCHER = `(() => {
       sessionStorage.setItem(${JSON.stringify(PROBLEMS_KEY)}, JSON.stringify(seen));
     } catch (e) {}
   };
-  window.addEventListener('error', (e) => keep('page error: ' + (e.error && e.error.stack || e.message)));
-  window.addEventListener('unhandledrejection', (e) => keep('unhandled rejection: ' + (e.reason && e.reason.stack || e.reason)));
+  const stack = (error) => (error && error.stack ? ' ' + error.stack : '');
+  window.addEventListener('error', (e) => keep('page error: ' + e.message + stack(e.error)));
+  window.addEventListener('unhandledrejection', (e) => keep('unhandled rejection: ' + String(e.reason) + stack(e.reason)));
   document.addEventListener('securitypolicyviolation', (e) => keep('CSP violation: ' + e.violatedDirective + ' ' + e.blockedURI));
   const error = console.error;
   console.error = function (...args) {

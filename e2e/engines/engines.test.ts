@@ -1,6 +1,6 @@
 // The cross-engine journey suite: every journey in Chromium, Firefox ESR and WebKitGTK, over the built
 // app and a freshly seeded stand-in service of its own. ENGINES picks the engines (comma-separated),
-// ENGINES_PORT the service's port. A journey fails on any problem its page had.
+// ENGINES_PORT the service's port, JOURNEYS a pattern of the journeys' names. A journey fails on any problem its page had.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ENGINES, type Driver, type Engine } from './driver';
@@ -22,6 +22,8 @@ function chosen(): Engine[] {
 }
 
 const port = Number(process.env.ENGINES_PORT ?? 18120);
+// JOURNEYS: a pattern the names of the journeys to run match
+const picked = new RegExp(process.env.JOURNEYS ?? '');
 let service: Service;
 // a journey that stops its service gets one of its own, on the next port
 const harness: Harness = { ownService: () => startService(port + 1, 'engines-own') };
@@ -43,7 +45,7 @@ for (const engine of chosen()) {
     after(async () => {
       await driver?.close();
     });
-    for (const journey of journeys) {
+    for (const journey of journeys.filter((j) => picked.test(j.name))) {
       it(journey.name, async (t) => {
         if (journey.only && !journey.only(driver)) {
           t.skip(`not in ${engine}`);
