@@ -1,3 +1,6 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
 // The one interface the cross-engine journeys drive. Each engine implements it with the client that can
 // drive its stock build: Playwright over the DevTools protocol for Chromium, puppeteer-core over WebDriver
 // BiDi for Firefox ESR, selenium-webdriver against WebKitWebDriver for WebKitGTK. Input is always the
@@ -96,3 +99,18 @@ export function path(from: Point, to: Point, steps = 10): Point[] {
 }
 
 export const PHONE = { width: 390, height: 844 };
+
+/** The first of the programs found on PATH; `install` says what to do when none is. */
+export function onPath(names: string[], install: string): string {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(`${names.join(' or ')} not found: ${install}`);
+}

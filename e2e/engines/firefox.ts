@@ -2,26 +2,13 @@
 // preference, the page's problems from BiDi's log events and the in-page watcher, touch through BiDi's
 // input actions with a touch pointer.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { PHONE, WATCHER, drain, path, type Driver, type Point } from './driver';
+import { PHONE, WATCHER, drain, onPath, path, type Driver, type Point } from './driver';
 
 const PHONE_AGENT = 'Mozilla/5.0 (Android 14; Mobile; rv:153.0) Gecko/153.0 Firefox/153.0';
 
 /** FIREFOX_PATH, else firefox-esr or firefox on PATH. No browser is ever downloaded. */
 export function findFirefox(): string {
-  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['firefox-esr', 'firefox']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Firefox not found: install it (e.g. apt-get install firefox-esr) or set FIREFOX_PATH');
+  return process.env.FIREFOX_PATH || onPath(['firefox-esr', 'firefox'], 'install it (e.g. apt-get install firefox-esr) or set FIREFOX_PATH');
 }
 
 export async function startFirefox(base: string): Promise<Driver> {

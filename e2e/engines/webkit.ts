@@ -2,31 +2,24 @@
 // WebKitWebDriver of its own (with a real LANG), which opens the MiniBrowser that libwebkit2gtk installs
 // in full-screen automation mode. WebKitGTK under Xvfb has no touch input: pointer input only. Classic
 // WebDriver has no hook before a page's own scripts, so the in-page watcher goes in after each load.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { accessSync, constants, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
-import { PHONE, WATCHER, drain, path, type Driver, type Point } from './driver';
+import { PHONE, WATCHER, drain, onPath, path, type Driver, type Point } from './driver';
 
-const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'];
-
+/** MINIBROWSER_PATH, else the MiniBrowser that Debian's libwebkit2gtk-4.1-0 installs, as dpkg lists it. */
 export function findMiniBrowser(): string {
-  const found = process.env.MINIBROWSER_PATH ?? MINIBROWSER.find((file) => existsSync(file));
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  let files = '';
+  try {
+    files = execFileSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  } catch {
+    // not a Debian system, or the package is missing
+  }
+  const found = files.split('\n').find((file) => file.endsWith('/MiniBrowser'));
   if (!found) throw new Error('MiniBrowser not found: install webkit2gtk-driver (it brings libwebkit2gtk-4.1-0) or set MINIBROWSER_PATH');
   return found;
-}
-
-function onPath(name: string): string {
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    try {
-      accessSync(`${dir}/${name}`, constants.X_OK);
-      return `${dir}/${name}`;
-    } catch {
-      // not here
-    }
-  }
-  throw new Error(`${name} not found: install ${name === 'Xvfb' ? 'xvfb' : 'webkit2gtk-driver'}`);
 }
 
 function freePort(): Promise<number> {
@@ -57,16 +50,24 @@ async function stop(child: ChildProcess) {
 }
 
 export async function startWebKit(base: string): Promise<Driver> {
-  // a display number of our own: the lowest free one from 99 up
-  let display = 99;
-  while (existsSync(`/tmp/.X11-unix/X${display}`) || existsSync(`/tmp/.X${display}-lock`)) display++;
-  const xvfb = spawn(onPath('Xvfb'), [`:${display}`, '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'], { stdio: 'ignore' });
+  // Xvfb picks a free display itself and writes its number on the extra pipe
+  const xvfb = spawn(onPath(['Xvfb'], 'install xvfb'), ['-displayfd', '3', '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
   const children: ChildProcess[] = [xvfb];
   try {
-    await waitFor(async () => existsSync(`/tmp/.X11-unix/X${display}`), 'Xvfb', xvfb);
+    const display = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      xvfb.stdio[3]?.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.includes('\n')) resolve(text.trim());
+      });
+      xvfb.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}`)));
+      setTimeout(() => reject(new Error('Xvfb: no display in time')), 20_000).unref();
+    });
     const port = await freePort();
     const lang = process.env.WEBKIT_LANG ?? 'zh_CN.UTF-8';
-    const driverProcess = spawn(onPath('WebKitWebDriver'), [`--port=${port}`], {
+    const driverProcess = spawn(onPath(['WebKitWebDriver'], 'install webkit2gtk-driver'), [`--port=${port}`], {
       env: { ...process.env, DISPLAY: `:${display}`, LANG: lang, LC_ALL: lang },
       stdio: 'ignore',
     });
