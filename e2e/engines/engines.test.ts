@@ -3,7 +3,7 @@
 // ENGINES_PORT the service's port, JOURNEYS a pattern of the journeys' names. A journey fails on any problem its page had.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ENGINES, type Driver, type Engine } from './driver';
+import { ENGINES, PHONE, type Driver, type Engine } from './driver';
 import { journeys, type Harness } from './journeys';
 import { startService, type Service } from './service';
 
@@ -41,6 +41,9 @@ for (const engine of chosen()) {
     let reported = 0;
     before(async () => {
       driver = await START[engine](service.base);
+      // every journey sees the page as a phone does
+      await driver.open('/');
+      assert.equal(await driver.run<string>('`${innerWidth}x${innerHeight}`'), `${PHONE.width}x${PHONE.height}`, `${engine}'s viewport`);
     });
     after(async () => {
       await driver?.close();

@@ -81,6 +81,9 @@ export async function startWebKit(base: string): Promise<Driver> {
         'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation', '--full-screen'] },
       })
       .build();
+    // --full-screen hides the toolbar, which keeps the window at least 447 px wide; with no window manager
+    // on the screen the window still keeps its first 1024 × 768 until it is given the phone's size
+    await session.manage().window().setRect({ x: 0, y: 0, width: PHONE.width, height: PHONE.height });
     return new WebKitDriver(session, base, children);
   } catch (error) {
     for (const child of children.reverse()) await stop(child);
