@@ -15,7 +15,6 @@ const PROFILE = layer('pages/my/my');
 
 const tabBar = (text: string): Target => ({ within: 'nav[aria-label="标签栏"]', css: 'button', text });
 const listRows: Target = { within: LIST, css: 'button', text: /^\S+ [A-Z]{2}\d{6}/ };
-const position = (within: string): Target => ({ within, css: '*', text: /^\d+\/\d+$/ });
 
 export async function openHome(d: Driver) {
   await d.open('/');
@@ -23,8 +22,11 @@ export async function openHome(d: Driver) {
   await shown(d, { within: `${HOME} .home-list`, css: 'button' });
 }
 
+/** The carousel's "photo/photos" counter. */
 async function carouselAt(d: Driver, within: string): Promise<[number, number]> {
-  const [text] = await texts(d, { ...position(within), css: 'span, div, p' });
+  const counter: Target = { within, css: 'span, div, p', text: /^\d+\/\d+$/ };
+  await shown(d, counter);
+  const [text] = await texts(d, counter);
   const [now, total] = (text ?? '').split('/').map(Number);
   return [now ?? NaN, total ?? NaN];
 }
@@ -111,10 +113,9 @@ export const journeys: Journey[] = [
       await d.open('/#/pages/fangyuan/fyneirong?bianhao=CS100001');
       await shown(d, { within: DETAIL, css: 'h2', text: '春晓府' });
       const photos: Target = { within: DETAIL, css: '[aria-label="图片"]' };
-      const [, total] = await carouselAt(d, DETAIL);
-      assert.ok(total > 1, `several photos (${total})`);
       // autoplay may move it on meanwhile: the drag goes one photo on from wherever it stands
-      const [before] = await carouselAt(d, DETAIL);
+      const [before, total] = await carouselAt(d, DETAIL);
+      assert.ok(total > 1, `several photos (${total})`);
       const box = await boxOf(d, photos);
       const y = box.top + box.height / 2;
       const from = { x: box.left + box.width * 0.8, y };
@@ -126,10 +127,9 @@ export const journeys: Journey[] = [
 
       await tap(d, { within: DETAIL, css: 'button', text: `查看图片 ${next}/${total}` });
       const viewer: Target = { css: '.pswp' };
-      await shown(d, { css: '[role="dialog"] img', text: undefined });
+      await shown(d, { css: '[role="dialog"] img' });
       await until(d, `return document.querySelector('.pswp')?.innerText.includes('${next} / ${total}');`, 'the viewer on the photo');
       // the viewer ignores a close while it still opens: tap until it goes
-      await until(d, 'const b = document.querySelector(".pswp [aria-label=\'关闭\']"); if (b) b.dataset.e2e = "close"; return Boolean(b);', 'the close button');
       for (let i = 0; i < 20 && (await count(d, viewer)) > 0; i++) {
         const close = await pointOf(d, { css: '.pswp button', text: '关闭' }).catch(() => null);
         if (close) await d.click(close);
