@@ -90,6 +90,17 @@ module.exports = {
       from: { pathNot: [TESTS, TEST_HELPERS] },
       to: { path: TEST_HELPERS },
     },
+    ...[
+      ['chromium', '(@playwright/test|playwright|playwright-core)'],
+      ['firefox', 'puppeteer-core'],
+      ['webkit', 'selenium-webdriver'],
+    ].map(([engine, client]) => ({
+      name: `engines-${engine}-client-in-its-driver`,
+      comment: 'The cross-engine journeys are written once over the driver interface; each engine\'s client stays in its own driver module.',
+      severity: 'error',
+      from: { path: '^e2e/engines/', pathNot: `^e2e/engines/${engine}\\.ts$` },
+      to: { path: `(^|/)node_modules/${client}/` },
+    })),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -86,7 +86,7 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
   });
   const showTitle = () => setDocumentTitle(nav.title);
   nav.subscribe(showTitle);
-  render(<ShellView nav={nav} />, root);
+  render(<ShellView nav={nav} edgeSwipe={!platform.display.browserSwipesBack()} />, root);
   nav.start();
   showTitle();
 }

@@ -38,11 +38,11 @@ async function violations(files: Tree): Promise<string[]> {
 
 const PORTS = { 'app/platform/ports.ts': 'export interface Dialer { dial(n: string): void }\nexport const NONE = 0;\n' };
 const API = { 'api/catalogue.ts': 'export interface Answer { code: number }\nexport const catalogue = {};\n' };
-/** An installed package of that name whose main module exports `x`. */
-const pkg = (name: string) => ({
+/** An installed package of that name whose main module exports what the cases import. */
+const pkg = (name: string): Tree => ({
   [`node_modules/${name}/package.json`]: JSON.stringify({ name, main: 'index.js', types: 'index.d.ts' }),
-  [`node_modules/${name}/index.js`]: 'export const x = 1;\n',
-  [`node_modules/${name}/index.d.ts`]: 'export declare const x: number;\nexport interface Shape { n: number }\n',
+  [`node_modules/${name}/index.js`]: 'export const x = 1, test = 1, launch = 1, Builder = 1;\n',
+  [`node_modules/${name}/index.d.ts`]: 'export declare const x: number, test: number, launch: number, Builder: number;\nexport interface Shape { n: number }\n',
 });
 
 describe('layer rules', () => {
@@ -68,6 +68,9 @@ describe('layer rules', () => {
     ['test-helpers-only-in-tests', { 'server/testing.ts': 'export const startServer = 1;\n', 'server/main.ts': "import { startServer } from './testing';\nexport const m = startServer;\n" }],
     ['test-helpers-only-in-tests', { 'server/routes/fixture.ts': 'export const get = 1;\n', 'server/app.ts': "import { get } from './routes/fixture';\nexport const a = get;\n" }],
     ['test-helpers-only-in-tests', { 'e2e/support.ts': 'export const tap = 1;\n', 'bench/run.ts': "import { tap } from '../e2e/support';\nexport const b = tap;\n" }],
+    ['engines-chromium-client-in-its-driver', { ...pkg('@playwright/test'), 'e2e/engines/firefox.ts': "import { test } from '@playwright/test';\nexport const f = test;\n" }],
+    ['engines-firefox-client-in-its-driver', { ...pkg('puppeteer-core'), 'e2e/engines/journeys.ts': "import { launch } from 'puppeteer-core';\nexport const j = launch;\n" }],
+    ['engines-webkit-client-in-its-driver', { ...pkg('selenium-webdriver'), 'e2e/engines/chromium.ts': "import { Builder } from 'selenium-webdriver';\nexport const c = Builder;\n" }],
   ])('%s catches a file that breaks it', async (rule, files) => {
     expect(await violations(files)).toEqual([rule]);
   });
@@ -95,6 +98,12 @@ describe('layer rules', () => {
         'server/routes/x.test.ts': "import { get } from './fixture';\nexport const t = get;\n",
         'e2e/support.ts': 'export const tap = 1;\n',
         'e2e/x.e2e.ts': "import { tap } from './support';\nexport const t = tap;\n",
+        ...pkg('@playwright/test'),
+        ...pkg('puppeteer-core'),
+        ...pkg('selenium-webdriver'),
+        'e2e/engines/chromium.ts': "import { test } from '@playwright/test';\nexport const c = test;\n",
+        'e2e/engines/firefox.ts': "import { launch } from 'puppeteer-core';\nexport const f = launch;\n",
+        'e2e/engines/webkit.ts': "import { Builder } from 'selenium-webdriver';\nexport const w = Builder;\n",
       }),
     ).toEqual([]);
   });

@@ -231,6 +231,10 @@ export class FakeDisplay implements DisplayPreferences {
   reducedMotion(): boolean {
     return this.motionReduced;
   }
+  swipesBack = false;
+  browserSwipesBack(): boolean {
+    return this.swipesBack;
+  }
 }
 
 /** The map views of the app, recording every handle taken and every move asked of one. */

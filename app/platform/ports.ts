@@ -92,6 +92,11 @@ export interface Sharer {
 /** What the user asked of the device's display. */
 export interface DisplayPreferences {
   reducedMotion(): boolean;
+  /**
+   * Whether the browser goes back by itself on a swipe from the left edge, which no page can turn off:
+   * Safari (and every browser on iOS) in a tab. The installed app has no such gesture of its own.
+   */
+  browserSwipesBack(): boolean;
 }
 
 /** Whether the device has a network at all, as it reports it. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DomFeedback, LocalStorage, TelDialer, encodeParams } from './web';
+import { DomFeedback, LocalStorage, TelDialer, displayPreferences, encodeParams } from './web';
 
 describe('the dialer', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -65,4 +65,19 @@ describe('storage and feedback', () => {
 
 it('form-encodes parameters in their order, numbers as decimal text and empty texts as empty values', () => {
   expect(encodeParams({ is_ajax: 1, limit: 6, p: 1, keyword: '', jiage1: '1.5', tag: 'a b&c' })).toBe('is_ajax=1&limit=6&p=1&keyword=&jiage1=1.5&tag=a+b%26c');
+});
+
+describe("the browser's own swipe back", () => {
+  afterEach(() => {
+    delete (navigator as { standalone?: boolean }).standalone;
+  });
+
+  it.each([
+    ['a browser without navigator.standalone', undefined, false],
+    ['an iOS browser tab', false, true],
+    ['the app opened from the iOS home screen', true, false],
+  ])('%s: %j → %j', (_, standalone, swipesBack) => {
+    if (standalone !== undefined) Object.defineProperty(navigator, 'standalone', { configurable: true, value: standalone });
+    expect(displayPreferences.browserSwipesBack()).toBe(swipesBack);
+  });
 });

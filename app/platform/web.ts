@@ -244,6 +244,8 @@ const reducedMotionQuery = () => window.matchMedia?.('(prefers-reduced-motion: r
 
 export const displayPreferences = {
   reducedMotion: () => reducedMotionQuery()?.matches ?? false,
+  // iOS alone has navigator.standalone: false in a tab, true when opened from the home screen
+  browserSwipesBack: () => (navigator as Navigator & { standalone?: boolean }).standalone === false,
 };
 
 export const browserNetwork = { online: () => navigator.onLine };

@@ -29,7 +29,7 @@ class Screen extends Page<{ n: number }> {
 
 const module: PageModule = { Screen, View: ({ page }: { page: Screen }) => <p>n={page.data.n}</p> };
 
-async function mount(hash = '', load: (page: PageEntry) => Promise<PageModule> = () => Promise.resolve(module)) {
+async function mount(hash = '', load: (page: PageEntry) => Promise<PageModule> = () => Promise.resolve(module), edgeSwipe = true) {
   calls.length = 0;
   const history = new FakeHistory(hash);
   const console = new FakeConsole();
@@ -37,7 +37,7 @@ async function mount(hash = '', load: (page: PageEntry) => Promise<PageModule> =
   const root = document.createElement('div');
   document.body.append(root);
   await act(async () => {
-    render(<ShellView nav={nav} />, root);
+    render(<ShellView nav={nav} edgeSwipe={edgeSwipe} />, root);
     nav.start();
     await settle();
   });
@@ -107,6 +107,14 @@ describe('the shell view', () => {
     expect(history.backs).toBe(0);
     await gesture(layer(), [5, 300], [200, 310]);
     expect(history.backs).toBe(1);
+  });
+
+  it('leaves the swipe from the left edge to a browser that goes back on it by itself, keeping the pull', async () => {
+    const { history, layer } = await mount('#/pages/fangyuan/fangyuan', undefined, false);
+    await gesture(layer(), [5, 300], [200, 310]);
+    expect(history.backs).toBe(0);
+    await gesture(layer(), [200, 100], [200, 400]);
+    expect(calls).toContain('pull');
   });
 
   it('reports reach-bottom once each time a scroll brings the end of the page into view', async () => {

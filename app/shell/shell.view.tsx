@@ -29,7 +29,11 @@ function useSubscription(source: { subscribe(listener: () => void): () => void }
   }, [source]);
 }
 
-export function ShellView({ nav }: { nav: Navigator }) {
+/**
+ * `edgeSwipe`: a swipe from the left edge of a pushed page goes back. Off where the browser does that by
+ * itself, so that one swipe goes back once.
+ */
+export function ShellView({ nav, edgeSwipe = true }: { nav: Navigator; edgeSwipe?: boolean }) {
   useSubscription(nav);
   const layers: { entry: StackEntry; visible: boolean }[] = [];
   for (const [path, entry] of nav.tabs) layers.push({ entry, visible: nav.depth === 0 && path === nav.currentTab });
@@ -48,7 +52,7 @@ export function ShellView({ nav }: { nav: Navigator }) {
       </header>
       <main class="shell-main">
         {layers.map(({ entry, visible }) => (
-          <PageLayer key={entry.key} entry={entry} nav={nav} visible={visible} pushed={!nav.tabs.has(entry.route.path)} />
+          <PageLayer key={entry.key} entry={entry} nav={nav} visible={visible} pushed={edgeSwipe && !nav.tabs.has(entry.route.path)} />
         ))}
       </main>
       {onTab && (
