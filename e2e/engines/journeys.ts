@@ -219,11 +219,11 @@ export const journeys: Journey[] = [
       await shown(d, { within: DETAIL, css: 'button', text: '取消收藏' });
       await d.open('/#/pages/my/my');
       await d.reload();
-      const saved: Target = { within: `${PROFILE} [aria-labelledby="my-saved-shoucang"]`, css: 'li' };
+      const saved: Target = { within: `${PROFILE} [aria-labelledby="my-list-favourites"]`, css: 'li' };
       await countIs(d, saved, 1);
       assert.match((await texts(d, saved))[0] ?? '', /云锦公馆 CS100002/);
       // left as it was found, for the next engine's run on the same service
-      await tap(d, { within: `${PROFILE} [aria-labelledby="my-saved-shoucang"]`, css: 'button', text: '移除' });
+      await tap(d, { within: `${PROFILE} [aria-labelledby="my-list-favourites"]`, css: 'button', text: '移除' });
       await gone(d, saved);
     },
   },
@@ -234,7 +234,7 @@ export const journeys: Journey[] = [
       await shown(d, { within: DETAIL, css: 'h2', text: '云锦公馆' });
       await d.open('/#/pages/my/my');
       await d.reload();
-      const recent: Target = { within: `${PROFILE} [aria-labelledby="my-saved-liulan"]`, css: 'button', text: /云锦公馆/ };
+      const recent: Target = { within: `${PROFILE} [aria-labelledby="my-list-recent"]`, css: 'button', text: /云锦公馆/ };
       const at = await pointOf(d, recent);
       await d.hold(at, () => gone(d, recent).then(() => undefined));
       await shown(d, title('我的'));
