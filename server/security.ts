@@ -2,7 +2,7 @@
 // origins may call the service from a page of their own, and which files of the built app may be served.
 import cors from '@fastify/cors';
 import helmet, { type HelmetOptions } from 'helmet';
-import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -62,15 +62,49 @@ export function protectiveHeaders(options: HelmetOptions): Record<string, string
   return headers;
 }
 
+/**
+ * The protective headers, worked out again when the built page changes: a build published while the
+ * service runs brings inline scripts of its own, and a policy that still named the old ones' hashes would
+ * block the new page's start. The page is looked at again only for the app's own files (the page, its
+ * scripts, the service worker); API answers and pictures take the headers as they last stood.
+ */
+export class ProtectiveHeaders {
+  private stamp: string | undefined;
+  private headers: Record<string, string> = {};
+
+  constructor(private readonly staticDir: string | undefined) {
+    this.current();
+  }
+
+  /** The headers for the built page as it is now on disk. */
+  current(): Record<string, string> {
+    const page = this.staticDir ? path.join(this.staticDir, 'index.html') : undefined;
+    const stats = page ? statSync(page, { throwIfNoEntry: false }) : undefined;
+    // a published page replaces the file, so its inode changes even where its time and size do not
+    const stamp = stats ? `${stats.ino}:${stats.mtimeMs}:${stats.size}` : '';
+    if (stamp !== this.stamp) {
+      this.stamp = stamp;
+      this.headers = protectiveHeaders({
+        contentSecurityPolicy: { useDefaults: false, directives: headerDirectives(this.staticDir) },
+        referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+        // pictures are shown by pages of the allowed origins too; see registerMedia
+        crossOriginResourcePolicy: { policy: 'same-origin' },
+      });
+    }
+    return this.headers;
+  }
+
+  /** The headers as they last stood, without a look at the page. */
+  get last(): Record<string, string> {
+    return this.headers;
+  }
+}
+
 export async function registerHeaders(app: FastifyInstance, staticDir: string | undefined, allowedOrigins: readonly string[]) {
-  const headers = protectiveHeaders({
-    contentSecurityPolicy: { useDefaults: false, directives: headerDirectives(staticDir) },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // pictures are shown by pages of the allowed origins too; see registerMedia
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-  });
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(headers);
+  const headers = new ProtectiveHeaders(staticDir);
+  app.addHook('onRequest', (req, reply, done) => {
+    const appFile = staticDir !== undefined && !req.url.startsWith('/api/') && !req.url.startsWith('/media/');
+    reply.headers(appFile ? headers.current() : headers.last);
     done();
   });
   // The Vite dev server reaches the service through its proxy, so the same origin needs no entry.

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,6 +65,24 @@ describe('headers on every answer', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(res.headers).not.toHaveProperty('x-powered-by');
+  });
+
+  it('a page published while the service runs gets the policy of its own inline scripts', async () => {
+    const dist = join(root, 'dist');
+    const page = (hash: string) =>
+      `<!doctype html><head>${policyMeta(serializePolicy(policyDirectives({ baseUrl: '', tiles: '', scriptHashes: [hash] }), 'meta'))}</head>`;
+    const scripts = async (path: string) => parsePolicy(String((await raw(path)).headers['content-security-policy']))['script-src'];
+    try {
+      // published as the build does: the new page written beside the old one, then moved over it
+      writeFileSync(join(dist, 'index.next.html'), page('sha256-new='));
+      renameSync(join(dist, 'index.next.html'), join(dist, 'index.html'));
+      expect(await scripts('/')).toEqual(["'self'", "'sha256-new='"]);
+      // the answers after it carry the same policy
+      expect(await scripts('/api//wap/index/lianxi')).toEqual(["'self'", "'sha256-new='"]);
+    } finally {
+      writeFileSync(join(dist, 'index.html'), `<!doctype html><head><meta charset="UTF-8" />${policyMeta(PAGE_POLICY)}<title>Lumaris</title></head>`);
+      await raw('/');
+    }
   });
 
   it('the policy allows the service and the tile host for pictures, the service for requests, and no inline script but its hashes', () => {
