@@ -9,13 +9,14 @@ import { renderScreen } from '../../app/testing';
 import type { ViewProps } from '../../app/view';
 import { ListingSearchScreen } from '../fangyuan/fangyuan';
 import { PagedSearchListView } from './pagedSearchList.view';
+import { rowIndex, type RowProps } from './rows.view';
 
 const rendered: string[] = [];
-const SpyRow = memo(function SpyRow({ row, onTap }: { row: ListingSummary; onTap: (row: ListingSummary) => void }) {
+const SpyRow = memo(function SpyRow({ row, index }: RowProps<ListingSummary>) {
   rendered.push(String(row.bianhao));
   return (
-    <button type="button" onClick={() => onTap(row)}>
-      {String(row.bianhao)}
+    <button type="button" {...rowIndex(index)}>
+      <span>{String(row.bianhao)}</span>
     </button>
   );
 });
@@ -51,6 +52,17 @@ describe('PagedSearchListView', () => {
     t.screen.onReachBottom();
     await t.answer([]);
     expect(t.in.getByText('没有更多数据')).toBeTruthy();
+  });
+
+  it('takes every row\'s tap through the list: the row under the tap opens, a tap beside the rows opens none', async () => {
+    const t = mount();
+    await t.answer(page('p1'));
+    t.screen.onReachBottom();
+    await t.answer(page('p2'));
+    fireEvent.click(t.in.getByText('p2-3'));
+    fireEvent.click(t.in.getByRole('button', { name: 'p1-1' }));
+    fireEvent.click(t.container.querySelector('.psl-rows')!);
+    expect(t.routes).toEqual(['../fangyuan/fyneirong?bianhao=p2-3', '../fangyuan/fyneirong?bianhao=p1-1']);
   });
 
   it('renders only the new rows when a page is appended', async () => {

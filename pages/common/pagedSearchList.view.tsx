@@ -5,12 +5,16 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Failed } from './failed.view';
 import { Button, NumberInput, ToggleBar } from './form.view';
 import type { PagedListState, PagedSearchList, PanelBox, PanelTab } from './pagedSearchList';
+import { onRowTap, type RowProps } from './rows.view';
 import noData from '../../static/noData.png';
 import './pagedSearchList.css';
 import { text } from './text';
 
-/** One result row. Rows are keyed by position and memoised, so rows already shown do not render again. */
-export type ResultRow<Row> = ComponentType<{ row: Row; onTap: (row: Row) => void }>;
+/**
+ * One result row. Rows are keyed by position and memoised, so rows already shown do not render again. A
+ * row's tap target carries `rowIndex(index)` and no handler: the list takes the taps of all its rows.
+ */
+export type ResultRow<Row> = ComponentType<RowProps<Row>>;
 
 type List<Row extends object> = PagedSearchList<Row, unknown, PagedListState>;
 
@@ -215,9 +219,9 @@ function ResultList<Row extends object>({ page, Row }: Props<Row>) {
   }
   return (
     <div class="psl-list">
-      <div class="psl-rows">
+      <div class="psl-rows" onClick={onRowTap(rows, page.tapRow)}>
         {rows.map((row, i) => (
-          <Row key={i} row={row} onTap={page.tapRow} />
+          <Row key={i} row={row} index={i} />
         ))}
       </div>
       {failure ? <Failed form="footer" reason={failure.reason} onRetry={retry} /> : <p class="psl-footer">{page.data.isLoad ? '没有更多数据' : ''}</p>}

@@ -1,5 +1,8 @@
 // The three list rows that several screens show: a listing, a new development, a community. Each row is one
-// tap target; its texts render as text.
+// tap target; its texts render as text. A row carries its place in the list (`data-row`) and no handler of
+// its own: the list takes every row's tap through one handler (`onRowTap`), so a long list holds one
+// listener however many pages it has shown.
+import type { JSX } from 'preact';
 import type { CommunitySummary, ListingSummary, NewDevelopmentSummary } from '../../api/records';
 import {
   communityParking,
@@ -36,54 +39,85 @@ export function TagLine({ tags }: { tags: Tag[] }) {
   );
 }
 
-interface RowProps<R> {
+/** How many rows of a list show in a phone's first screenful, and how many of those lead its pictures. */
+export interface FirstScreen {
+  /** Rows whose photos load at once; the rest load as they come near. */
+  eager: number;
+  /** Rows whose photos are fetched ahead of everything else: the largest paint of a list is one of them. */
+  priority: number;
+}
+
+/** A list that starts at the top of its screen, under a search bar: six rows show on a 390 × 844 phone. */
+export const LIST_FIRST_SCREEN: FirstScreen = { eager: 6, priority: 3 };
+
+const ROW_INDEX = 'data-row';
+
+/** The attribute that names a row's place in its list, which `onRowTap` reads back. */
+export const rowIndex = (index: number) => ({ [ROW_INDEX]: index });
+
+/**
+ * One click handler for a whole list: the row under the tap is found from the event's target by its
+ * `data-row`, and `onTap` gets that row of `rows`.
+ */
+export function onRowTap<R>(rows: readonly R[], onTap: (row: R) => void) {
+  return (event: JSX.TargetedMouseEvent<HTMLElement>) => {
+    const target = event.target instanceof Element ? event.target.closest(`[${ROW_INDEX}]`) : null;
+    if (!target || !event.currentTarget.contains(target)) return;
+    const row = rows[Number(target.getAttribute(ROW_INDEX))];
+    if (row !== undefined) onTap(row);
+  };
+}
+
+export interface RowProps<R> {
   row: R;
-  onTap: () => void;
-  /** Off for rows in the first screenful. */
-  lazy?: boolean;
+  /** The row's place in its list, from 0. */
+  index: number;
+  /** Where the list's first screenful ends; the list search's when not given. */
+  firstScreen?: FirstScreen;
 }
 
-export function ListingRow({ row, withQuankuan = false, onTap, lazy }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
+/** The photo of the row at `index`: eager or lazy, and leading or not, by its place. */
+export function RowPicture({ src, index, firstScreen = LIST_FIRST_SCREEN }: { src: unknown; index: number; firstScreen?: FirstScreen }) {
+  return <Picture class="row-pic" src={src} lazy={index >= firstScreen.eager} priority={index < firstScreen.priority} />;
+}
+
+// A row is its button, its photo and its lines, with no wrapper between: the stylesheet lays the lines out
+// beside the photo. The title line is one element, the first after the photo.
+export function ListingRow({ row, index, firstScreen, withQuankuan = false }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
   return (
-    <button type="button" class="row" onClick={onTap}>
-      <Picture class="row-pic" src={row.img} lazy={lazy} />
-      <span class="row-body">
-        <span class="row-title">{listingTitle(row)}</span>
-        <span class="row-line">{listingSpecs(row)}</span>
-        <span class="row-line">
-          <span class="row-price">{text(row.fyjg)}</span>
-          <span class="row-unit">{text(row.danjia)}</span>
-        </span>
-        <TagLine tags={listingTags(row, withQuankuan)} />
+    <button type="button" class="row row-grid" {...rowIndex(index)}>
+      <RowPicture src={row.img} index={index} firstScreen={firstScreen} />
+      <span class="row-title">{listingTitle(row)}</span>
+      <span class="row-line">{listingSpecs(row)}</span>
+      <span class="row-line">
+        <span class="row-price row-price-unit">{text(row.fyjg)}</span>
+        {text(row.danjia)}
       </span>
+      <TagLine tags={listingTags(row, withQuankuan)} />
     </button>
   );
 }
 
-export function DevelopmentRow({ row, onTap, lazy }: RowProps<NewDevelopmentSummary>) {
+export function DevelopmentRow({ row, index, firstScreen }: RowProps<NewDevelopmentSummary>) {
   return (
-    <button type="button" class="row" onClick={onTap}>
-      <Picture class="row-pic" src={row.img} lazy={lazy} />
-      <span class="row-body">
-        <span class="row-title">{developmentTitle(row)}</span>
-        <span class="row-line row-clip">{developmentPlace(row)}</span>
-        <span class="row-line row-clip">{developmentPrice(row)}</span>
-        <TagLine tags={developmentTags(row)} />
-      </span>
+    <button type="button" class="row row-grid" {...rowIndex(index)}>
+      <RowPicture src={row.img} index={index} firstScreen={firstScreen} />
+      <span class="row-title">{developmentTitle(row)}</span>
+      <span class="row-line row-clip">{developmentPlace(row)}</span>
+      <span class="row-line row-clip">{developmentPrice(row)}</span>
+      <TagLine tags={developmentTags(row)} />
     </button>
   );
 }
 
-export function CommunityRow({ row, onTap }: RowProps<CommunitySummary>) {
+export function CommunityRow({ row, index, firstScreen }: RowProps<CommunitySummary>) {
   return (
-    <button type="button" class="row" onClick={onTap}>
-      <Picture class="row-pic" src={row.img} />
-      <span class="row-body">
-        <span class="row-title">{text(row.xiaoqum)}</span>
-        <span class="row-line">{communityRatios(row)}</span>
-        <span class="row-line">{communityParking(row)}</span>
-        <span class="row-line row-price">{communityPrice(row)}</span>
-      </span>
+    <button type="button" class="row row-grid" {...rowIndex(index)}>
+      <RowPicture src={row.img} index={index} firstScreen={firstScreen} />
+      <span class="row-title">{text(row.xiaoqum)}</span>
+      <span class="row-line">{communityRatios(row)}</span>
+      <span class="row-line">{communityParking(row)}</span>
+      <span class="row-line row-price">{communityPrice(row)}</span>
     </button>
   );
 }

@@ -2,14 +2,14 @@ import { memo } from 'preact/compat';
 import type { ListingSummary } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { PagedSearchListView } from '../common/pagedSearchList.view';
-import { ListingRow } from '../common/rows.view';
+import { ListingRow, type RowProps } from '../common/rows.view';
 import type { ListingSearchScreen } from './fangyuan';
 
 export { ListingSearchScreen as Screen } from './fangyuan';
 
 // The listing search alone shows the "全款" tag.
-const Row = memo(function Row({ row, onTap }: { row: ListingSummary; onTap: (row: ListingSummary) => void }) {
-  return <ListingRow row={row} withQuankuan onTap={() => onTap(row)} />;
+const Row = memo(function Row(props: RowProps<ListingSummary>) {
+  return <ListingRow {...props} withQuankuan />;
 });
 
 export function View({ page }: ViewProps<ListingSearchScreen>) {

@@ -1,13 +1,13 @@
 import type { ViewProps } from '../../app/view';
 import { Picture } from '../common/picture.view';
-import { DevelopmentRow, ListingRow } from '../common/rows.view';
+import { DevelopmentRow, ListingRow, onRowTap, type FirstScreen } from '../common/rows.view';
 import type { HomeScreen, Leixing } from './index';
 import './index.css';
 
 export { HomeScreen as Screen } from './index';
 
-/** Rows whose photos show in the first screenful of a phone, below the banner and the entries. */
-const FIRST_SCREEN_ROWS = 3;
+/** Rows whose photos show in the first screenful of a phone, below the banner and the entries; the banner leads. */
+const FIRST_SCREEN: FirstScreen = { eager: 3, priority: 0 };
 
 const CHOICES: [string, Leixing][] = [
   ['售房', 0],
@@ -55,15 +55,19 @@ export function View({ page }: ViewProps<HomeScreen>) {
           ))}
         </div>
       </div>
-      <div class="home-list" role="group" aria-labelledby="home-recommend-title">
-        {leixing === 1
-          ? page.developmentRows.map((row, i) => (
-              <DevelopmentRow key={i} row={row} lazy={i >= FIRST_SCREEN_ROWS} onTap={() => page.ysf(row.ysbianhao)} />
-            ))
-          : page.listingRows.map((row, i) => (
-              <ListingRow key={i} row={row} lazy={i >= FIRST_SCREEN_ROWS} onTap={() => page.fy(row.bianhao)} />
-            ))}
-      </div>
+      {leixing === 1 ? (
+        <div class="home-list" role="group" aria-labelledby="home-recommend-title" onClick={onRowTap(page.developmentRows, (row) => page.ysf(row.ysbianhao))}>
+          {page.developmentRows.map((row, i) => (
+            <DevelopmentRow key={i} row={row} index={i} firstScreen={FIRST_SCREEN} />
+          ))}
+        </div>
+      ) : (
+        <div class="home-list" role="group" aria-labelledby="home-recommend-title" onClick={onRowTap(page.listingRows, (row) => page.fy(row.bianhao))}>
+          {page.listingRows.map((row, i) => (
+            <ListingRow key={i} row={row} index={i} firstScreen={FIRST_SCREEN} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

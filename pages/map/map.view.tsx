@@ -2,8 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { mapTiles } from '../../app/mapTiles';
 import { settings } from '../../app/settings';
 import type { ViewProps } from '../../app/view';
-import { Picture } from '../common/picture.view';
-import '../common/rows.css';
+import { onRowTap, rowIndex, RowPicture, type FirstScreen } from '../common/rows.view';
 import { text } from '../common/text';
 import { LeafletMapView } from './leaflet.view';
 import { MAP_ID, type MapSearchScreen } from './map';
@@ -13,15 +12,18 @@ export { MapSearchScreen as Screen } from './map';
 
 const tiles = mapTiles(settings.configuredMapTiles, settings.configuredMapAttribution);
 
+/** The rows that show under the map on a phone's first screen. */
+const FIRST_SCREEN: FirstScreen = { eager: 3, priority: 0 };
+
 export function View({ page }: ViewProps<MapSearchScreen>) {
   const rows = page.data.esfy;
   return (
-    <div class="map-page">
+    <div class="map-page" onClick={onRowTap(rows, (row) => page.fyneirong(row.bianhao))}>
       <MapView page={page} />
       {rows.length > 0 && <h2 class="map-header">为您找到房源</h2>}
       {rows.map((row, i) => (
-        <button key={i} type="button" class="row map-row" onClick={() => page.fyneirong(row.bianhao)}>
-          <Picture class="row-pic" src={row.img} />
+        <button key={i} type="button" class="row map-row" {...rowIndex(i)}>
+          <RowPicture src={row.img} index={i} firstScreen={FIRST_SCREEN} />
           <span class="row-body">
             <span class="row-title">{`${text(row.xiaoqum)} ${text(row.bianhao)}`}</span>
             <span class="row-line row-clip">{`${text(row.fyhx)} ${text(row.mianji)}`}</span>

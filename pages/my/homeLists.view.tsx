@@ -1,7 +1,7 @@
 // The profile's "我的收藏" and "最近浏览": rows drawn as the list rows are, each opening its detail screen;
 // a long press or "移除" takes one off. "对比" turns the favourites into choices for the comparison.
 import { useRef } from 'preact/hooks';
-import { Picture } from '../common/picture.view';
+import { RowPicture, type FirstScreen } from '../common/rows.view';
 import type { HomeEntry } from '../common/homeLists';
 import { COMPARE_MAX, COMPARE_MIN } from './compare';
 import { PROFILE_LISTS, type ProfileList, type ProfileScreen } from './my';
@@ -23,11 +23,14 @@ function swallowNextClick(doc: Document): void {
   setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 800);
 }
 
+/** The rows of a list whose photos may show on the profile's first screen. */
+const FIRST_SCREEN: FirstScreen = { eager: 3, priority: 0 };
+
 /** The row's picture, title and price line, as the list rows show them. */
-function RowBody({ entry }: { entry: HomeEntry }) {
+function RowBody({ entry, index }: { entry: HomeEntry; index: number }) {
   return (
     <>
-      <Picture class="row-pic" src={entry.picture} />
+      <RowPicture src={entry.picture} index={index} firstScreen={FIRST_SCREEN} />
       <span class="row-body">
         <span class="row-title">{entry.title}</span>
         <span class={entry.kind === 'ysfang' ? 'row-line row-clip' : 'row-line'}>
@@ -40,7 +43,7 @@ function RowBody({ entry }: { entry: HomeEntry }) {
 }
 
 /** A favourite as a choice: the whole row toggles its checkbox, which is named by the home's title. */
-function ChoiceRow({ page, entry }: { page: ProfileScreen; entry: HomeEntry }) {
+function ChoiceRow({ page, entry, index }: { page: ProfileScreen; entry: HomeEntry; index: number }) {
   return (
     <li class="my-list-item">
       <label class="row my-choice">
@@ -52,13 +55,13 @@ function ChoiceRow({ page, entry }: { page: ProfileScreen; entry: HomeEntry }) {
           disabled={!page.canChoose(entry)}
           onChange={() => page.toggleChoice(entry)}
         />
-        <RowBody entry={entry} />
+        <RowBody entry={entry} index={index} />
       </label>
     </li>
   );
 }
 
-function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => void; onRemove: () => void }) {
+function HomeRow({ entry, index, onOpen, onRemove }: { entry: HomeEntry; index: number; onOpen: () => void; onRemove: () => void }) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
   const cancel = () => {
@@ -95,7 +98,7 @@ function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => 
         onPointerLeave={cancel}
         onContextMenu={(event) => event.preventDefault()}
       >
-        <RowBody entry={entry} />
+        <RowBody entry={entry} index={index} />
       </button>
       <button type="button" class="my-remove" onClick={onRemove}>
         移除
@@ -133,13 +136,14 @@ function HomeListSection({ page, list, title }: { page: ProfileScreen; list: Pro
         )}
       </div>
       <ul class="my-list-rows">
-        {entries.map((entry) =>
+        {entries.map((entry, i) =>
           choosing ? (
-            <ChoiceRow key={`${entry.kind}:${entry.key}`} page={page} entry={entry} />
+            <ChoiceRow key={`${entry.kind}:${entry.key}`} page={page} entry={entry} index={i} />
           ) : (
             <HomeRow
               key={`${entry.kind}:${entry.key}`}
               entry={entry}
+              index={i}
               onOpen={() => page.openEntry(entry)}
               onRemove={() => page.removeEntry(list, entry)}
             />

@@ -1,5 +1,4 @@
 import { memo } from 'preact/compat';
-import type { CommunitySummary } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { PagedSearchListView } from '../common/pagedSearchList.view';
 import { CommunityRow } from '../common/rows.view';
@@ -7,9 +6,7 @@ import type { CommunityListScreen } from './xiaoqu';
 
 export { CommunityListScreen as Screen } from './xiaoqu';
 
-const Row = memo(function Row({ row, onTap }: { row: CommunitySummary; onTap: (row: CommunitySummary) => void }) {
-  return <CommunityRow row={row} onTap={() => onTap(row)} />;
-});
+const Row = memo(CommunityRow);
 
 export function View({ page }: ViewProps<CommunityListScreen>) {
   return <PagedSearchListView page={page} Row={Row} />;

@@ -1,5 +1,4 @@
 import { memo } from 'preact/compat';
-import type { NewDevelopmentSummary } from '../../api/records';
 import type { ViewProps } from '../../app/view';
 import { PagedSearchListView } from '../common/pagedSearchList.view';
 import { DevelopmentRow } from '../common/rows.view';
@@ -7,9 +6,7 @@ import type { DevelopmentSearchScreen } from './ysfang';
 
 export { DevelopmentSearchScreen as Screen } from './ysfang';
 
-const Row = memo(function Row({ row, onTap }: { row: NewDevelopmentSummary; onTap: (row: NewDevelopmentSummary) => void }) {
-  return <DevelopmentRow row={row} onTap={() => onTap(row)} />;
-});
+const Row = memo(DevelopmentRow);
 
 export function View({ page }: ViewProps<DevelopmentSearchScreen>) {
   return <PagedSearchListView page={page} Row={Row} />;
