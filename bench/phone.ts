@@ -44,7 +44,7 @@ const KINDS: Record<string, string> = {
   Font: 'font',
 };
 
-async function phonePage(browser: Browser, probe: Probe, throttleNetwork: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function phonePage(browser: Browser, probe: Probe, throttleNetwork: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript({ content: `window.__benchProbe = ${JSON.stringify(probe)};\n${PROBE}` });
@@ -103,7 +103,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
 }
 
 let shared: Browser | undefined;
-async function browser(): Promise<Browser> {
+export async function browser(): Promise<Browser> {
   shared ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   return shared;
 }
@@ -219,9 +219,13 @@ const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQ
  * drawing of the pictures the jump to the end brings into view; each measured page is asked for once the
  * network is quiet and the garbage of the pages before it collected.
  */
-async function appendRun(b: Browser, origin: string): Promise<{ second: number; last: number }> {
+export async function appendRun(
+  b: Browser,
+  origin: string,
+  { pixelPhotos = true, after }: { pixelPhotos?: boolean; after?: (cdp: CDPSession, pageNumber: number) => Promise<void> } = {},
+): Promise<{ second: number; last: number }> {
   const { context, page, cdp } = await phonePage(b, { row: '.never', result: '.never' }, false);
-  await context.route('**/media/photo/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
+  if (pixelPhotos) await context.route('**/media/photo/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
   const network = new NetworkWatch(cdp);
   await page.goto(`${origin}/#/${LISTING_SEARCH}`, { waitUntil: 'load' });
   await page.locator(`[data-page="${LISTING_SEARCH}"] .psl-rows .row`).nth(PAGE_ROWS - 1).waitFor();
@@ -231,12 +235,14 @@ async function appendRun(b: Browser, origin: string): Promise<{ second: number; 
   };
   await settled();
   const second = await appended(page, 2, 2 * PAGE_ROWS);
+  await after?.(cdp, 2);
   // paging through at full speed; only the measured pages run on the slowed CPU
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (let p = 3; p < LAST_PAGE; p++) await appended(page, p, p * PAGE_ROWS);
   await settled();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const last = await appended(page, LAST_PAGE, LAST_PAGE * PAGE_ROWS);
+  await after?.(cdp, LAST_PAGE);
   await context.close();
   return { second, last };
 }
