@@ -203,6 +203,14 @@ function SuggestionOverlay<Row extends object>({ page }: { page: List<Row> }) {
   );
 }
 
+/**
+ * Rows per block of the list. A block off the screen is skipped whole by layout and paint, so a long list
+ * costs a page appended at its end a pass over its blocks rather than over every row.
+ */
+const BLOCK_ROWS = 30;
+
+const blockStarts = (count: number) => Array.from({ length: Math.ceil(count / BLOCK_ROWS) }, (_, k) => k * BLOCK_ROWS);
+
 function ResultList<Row extends object>({ page, Row }: Props<Row>) {
   const rows = page.rows;
   const { failure } = page.data;
@@ -220,8 +228,12 @@ function ResultList<Row extends object>({ page, Row }: Props<Row>) {
   return (
     <div class="psl-list">
       <div class="psl-rows" onClick={onRowTap(rows, page.tapRow)}>
-        {rows.map((row, i) => (
-          <Row key={i} row={row} index={i} />
+        {blockStarts(rows.length).map((start) => (
+          <div key={start} class="psl-block" style={{ '--rows': Math.min(BLOCK_ROWS, rows.length - start) }}>
+            {rows.slice(start, start + BLOCK_ROWS).map((row, j) => (
+              <Row key={j} row={row} index={start + j} />
+            ))}
+          </div>
         ))}
       </div>
       {failure ? <Failed form="footer" reason={failure.reason} onRetry={retry} /> : <p class="psl-footer">{page.data.isLoad ? '没有更多数据' : ''}</p>}
