@@ -218,6 +218,8 @@ export const journeys: Journey[] = [
       await tap(d, { within: DETAIL, css: 'button', text: '收藏' });
       await shown(d, { within: DETAIL, css: 'button', text: '取消收藏' });
       await d.open('/#/pages/my/my');
+      // the profile shown before the reload: a reload while its code is still loading aborts that load
+      await shown(d, title('我的'));
       await d.reload();
       const saved: Target = { within: `${PROFILE} [aria-labelledby="my-list-favourites"]`, css: 'li' };
       await countIs(d, saved, 1);
@@ -233,6 +235,8 @@ export const journeys: Journey[] = [
       await d.open('/#/pages/fangyuan/fyneirong?bianhao=CS100002');
       await shown(d, { within: DETAIL, css: 'h2', text: '云锦公馆' });
       await d.open('/#/pages/my/my');
+      // the profile shown before the reload: a reload while its code is still loading aborts that load
+      await shown(d, title('我的'));
       await d.reload();
       const recent: Target = { within: `${PROFILE} [aria-labelledby="my-list-recent"]`, css: 'button', text: /云锦公馆/ };
       const at = await pointOf(d, recent);
