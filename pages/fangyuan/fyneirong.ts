@@ -1,8 +1,8 @@
 // One second-hand listing: its photos, its facts and the agent in charge.
-import { isRecord, isSet, rowsOf, type ListingDetail, type PhotoRecord } from '../../api/records';
+import { isSet, type ListingDetail } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
-import { listingEntry } from '../common/homeLists';
+import { listingDetails } from '../common/homeDetails';
 import { text } from '../common/text';
 
 export interface ListingDetailState extends DetailState {
@@ -24,15 +24,7 @@ export class ListingDetailScreen extends DetailScreen<ListingDetailState> {
 
   override onLoad(query: Query): void {
     const bianhao = query.bianhao ?? '';
-    void this.loadDetail(
-      () => this.api.fyneirong({ fybh: bianhao }),
-      (payload) => {
-        if (!isRecord(payload.esf)) return null;
-        const fy: ListingDetail = payload.esf;
-        const info = rowsOf<PhotoRecord>(payload.photo);
-        return { state: { info, fy, jjrtx: text(fy.jjrtx) }, entry: listingEntry(bianhao, fy, info) };
-      },
-    );
+    void this.loadDetail(listingDetails, bianhao, ({ record: fy, photos: info }) => ({ info, fy, jjrtx: text(fy.jjrtx) }));
   }
 
   /** The price rows that the record sets. */
