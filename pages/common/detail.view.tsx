@@ -7,6 +7,7 @@ import { Failed } from './failed.view';
 import { PhotoCarousel, type PhotoCarouselProps } from './photoCarousel.view';
 import type { DetailScreen, DetailState } from './detail';
 import { Picture } from './picture.view';
+import { PriceChangeMark } from './priceWatch.view';
 import './detail.css';
 import { text } from './text';
 
@@ -44,6 +45,25 @@ export function DetailFailed({ page }: { page: DetailScreen<DetailState> }) {
       <Failed form="state" reason={failure} onRetry={() => void page.retry()} />
     </div>
   );
+}
+
+/** Under a favourite's price: how it moved since the day it was saved. */
+export function DetailPriceChange({ page }: { page: DetailScreen<DetailState> }) {
+  const { priceChange } = page.data;
+  if (!priceChange) return null;
+  return (
+    <p class="dt-change">
+      <PriceChangeMark change={priceChange} before="较收藏时" />
+      <span class="dt-change-day">{`收藏于 ${priceChange.savedOn}`}</span>
+    </p>
+  );
+}
+
+/** Under the heading while the screen shows a favourite as it was kept, for want of a network. */
+export function DetailKept({ page }: { page: DetailScreen<DetailState> }) {
+  const { offlineSavedOn } = page.data;
+  if (offlineSavedOn === '') return null;
+  return <p class="dt-kept">{`离线 · 收藏于 ${offlineSavedOn}`}</p>;
 }
 
 export function Section({ title, children }: { title: string; children: ComponentChildren }) {

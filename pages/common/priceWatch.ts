@@ -54,7 +54,7 @@ export class PriceWatch {
     if (!this.platform.network.online()) return;
     const now = this.platform.clock.now().getTime();
     const due = records
-      .filter(([entry, record]) => !this.pending.has(homeId(entry)) && (record?.checkedAt == null || now - record.checkedAt >= WATCH_AGAIN_AFTER_MS))
+      .filter(([entry, record]) => !this.pending.has(homeId(entry)) && (!record || record.checkedAt === null || now - record.checkedAt >= WATCH_AGAIN_AFTER_MS))
       .slice(0, WATCH_PER_SHOWING);
     for (const [entry] of due) {
       this.pending.add(homeId(entry));

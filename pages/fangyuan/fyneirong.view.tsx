@@ -1,5 +1,5 @@
 import type { ViewProps } from '../../app/view';
-import { AdviserBar, DetailCarousel, DetailFailed, Fact, FactPair, Section } from '../common/detail.view';
+import { AdviserBar, DetailCarousel, DetailFailed, DetailKept, DetailPriceChange, Fact, FactPair, Section } from '../common/detail.view';
 import { text } from '../common/text';
 import type { ListingDetailScreen } from './fyneirong';
 import './fyneirong.css';
@@ -13,12 +13,14 @@ export function View({ page }: ViewProps<ListingDetailScreen>) {
       <DetailFailed page={page} />
       <DetailCarousel page={page} picture="imgxt" height="calc(400 * var(--rpx))" />
       <h2 class="dt-heading">{text(fy.xiaoqum)}</h2>
+      <DetailKept page={page} />
       <Section title="基本信息">
         <Fact label="小区：" value={fy.xiaoqum} />
         <Fact label="户型：" value={fy.huxing} />
         {page.prices.map(([label, value]) => (
           <Fact key={label} label={label} value={value} />
         ))}
+        <DetailPriceChange page={page} />
         <FactPair left={['楼层：', fy.fylc]} right={['装修：', fy.zhuangxiu]} />
         <FactPair left={['梯户：', fy.tihu]} right={['年代：', fy.niandai]} />
         <FactPair left={['面积：', fy.mianji]} right={['朝向：', fy.chaoxiang]} />

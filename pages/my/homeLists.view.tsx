@@ -3,6 +3,9 @@
 import { useRef } from 'preact/hooks';
 import { Picture } from '../common/picture.view';
 import type { HomeEntry } from '../common/homeLists';
+import type { PriceChange } from '../common/price';
+import { changeFor } from '../common/priceWatch';
+import { PriceChangeMark } from '../common/priceWatch.view';
 import { PROFILE_LISTS, type ProfileList, type ProfileScreen } from './my';
 
 const LONG_PRESS_MS = 600;
@@ -22,7 +25,7 @@ function swallowNextClick(doc: Document): void {
   setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 800);
 }
 
-function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => void; onRemove: () => void }) {
+function HomeRow({ entry, change, onOpen, onRemove }: { entry: HomeEntry; change?: PriceChange; onOpen: () => void; onRemove: () => void }) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
   const cancel = () => {
@@ -65,6 +68,11 @@ function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => 
           <span class={entry.kind === 'ysfang' ? 'row-line row-clip' : 'row-line'}>
             <span class={entry.kind === 'ysfang' ? undefined : 'row-price'}>{entry.price}</span>
             {entry.unit !== '' && <span class="row-unit">{entry.unit}</span>}
+            {change && (
+              <span class="pw-row-mark">
+                <PriceChangeMark change={change} />
+              </span>
+            )}
           </span>
         </span>
       </button>
@@ -99,6 +107,7 @@ function HomeListSection({ page, list, title }: { page: ProfileScreen; list: Pro
           <HomeRow
             key={`${entry.kind}:${entry.key}`}
             entry={entry}
+            change={list === 'favourites' ? changeFor(page.data.priceChanges, entry) : undefined}
             onOpen={() => page.openEntry(entry)}
             onRemove={() => page.removeEntry(list, entry)}
           />

@@ -2,6 +2,7 @@ import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
 import { detailRoute } from '../common/detailRoute';
 import { favourites, recentlyViewed, type HomeEntry, type HomeList } from '../common/homeLists';
+import { PriceWatch, type PriceChanges } from '../common/priceWatch';
 
 export interface MenuEntry {
   caption: string;
@@ -31,18 +32,23 @@ export interface ProfileState {
   myuser: MyuserPayload;
   /** The lists as the device holds them, read again each time the tab shows. */
   lists: Record<ProfileList, HomeEntry[]>;
+  /** How the favourites' prices moved since they were saved. */
+  priceChanges: PriceChanges;
 }
 
 export class ProfileScreen extends Page<ProfileState> {
   private readonly stored: Record<ProfileList, HomeList>;
+  private readonly priceWatch: PriceWatch;
 
   constructor(ctx: PageContext) {
-    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] } });
+    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] }, priceChanges: {} });
     this.stored = { favourites: favourites(ctx.platform.storage), recent: recentlyViewed(ctx.platform.storage) };
+    this.priceWatch = new PriceWatch(ctx.platform, ctx.api, (priceChanges) => this.setData({ priceChanges }));
   }
 
   override onShow(): void {
     this.setData({ lists: { favourites: this.stored.favourites.entries(), recent: this.stored.recent.entries() } });
+    this.priceWatch.shown(this.data.lists.favourites);
   }
 
   openEntry(entry: HomeEntry): void {
@@ -51,6 +57,7 @@ export class ProfileScreen extends Page<ProfileState> {
 
   removeEntry(list: ProfileList, entry: HomeEntry): void {
     this.setData({ lists: { ...this.data.lists, [list]: this.stored[list].remove(entry.kind, entry.key) } });
+    if (list === 'favourites') this.priceWatch.forget(entry);
   }
 
   // A tab page: the shell keeps it for the run, so its pictures are fetched once.

@@ -1,6 +1,6 @@
 import type { CommunityDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { DetailCarousel, DetailFailed, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
+import { DetailCarousel, DetailFailed, DetailKept, DetailPriceChange, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
 import type { CommunityDetailScreen } from './xqneirong';
 import './xqneirong.css';
 import { text } from '../common/text';
@@ -44,6 +44,10 @@ export function View({ page }: ViewProps<CommunityDetailScreen>) {
         <span>{text(xq.xiaoqum)}</span>
         <span class="dt-heading-price">{text(xq.csjunjia)}</span>
       </h2>
+      <div class="xqn-watch">
+        <DetailPriceChange page={page} />
+      </div>
+      <DetailKept page={page} />
       <Section title="基本信息">
         {management(xq).map(([label, value]) => (
           <Fact key={label} label={label} value={value} />

@@ -1,11 +1,14 @@
 import type { DevelopmentDetail } from '../../api/records';
 import type { ViewProps } from '../../app/view';
-import { AdviserBar, DetailCarousel, DetailFailed, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
+import { Fragment } from 'preact';
+import { AdviserBar, DetailCarousel, DetailFailed, DetailKept, DetailPriceChange, Fact, FactPair, Section, type FactEntry } from '../common/detail.view';
 import type { DevelopmentDetailScreen } from './ysneirong';
 import './ysneirong.css';
 import { text } from '../common/text';
 
 export { DevelopmentDetailScreen as Screen } from './ysneirong';
+
+const PRICE_LABEL = '均价：';
 
 const basics = (ysf: DevelopmentDetail): FactEntry[] => [
   ['楼盘编号：', ysf.ysbianhao],
@@ -21,7 +24,7 @@ const basics = (ysf: DevelopmentDetail): FactEntry[] => [
   ['开盘时间：', ysf.kaipansj],
   // the service names this row itself
   [text(ysf.smzg), ysf.smzige],
-  ['均价：', ysf.junjia],
+  [PRICE_LABEL, ysf.junjia],
   ['总价：', ysf.zongjia],
   ['新房顾问：', ysf.weihuren],
 ];
@@ -54,9 +57,13 @@ export function View({ page }: ViewProps<DevelopmentDetailScreen>) {
     <div class="dt ysn">
       <DetailFailed page={page} />
       <DetailCarousel page={page} picture="imgxt" height="calc(400 * var(--rpx))" />
+      <DetailKept page={page} />
       <Section title="基本信息">
         {basics(ysf).map(([label, value], i) => (
-          <Fact key={i} label={label} value={value} />
+          <Fragment key={i}>
+            <Fact label={label} value={value} />
+            {label === PRICE_LABEL && <DetailPriceChange page={page} />}
+          </Fragment>
         ))}
         <Fact label="联系电话：">
           <button type="button" class="dt-dial" aria-label={`联系电话 ${phone}`} onClick={dial}>
