@@ -38,6 +38,9 @@ export interface ConnectionLimits {
 
 export const CONNECTION_LIMITS: ConnectionLimits = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, maxConnections: 512 };
 
+/** Set to "1" by the browser tests' service only: adds the route that forgets the kept answers. */
+export const TEST_HOOKS_SETTING = 'LUMARIS_TEST_HOOKS';
+
 /** Pages of listing searches kept as sent, the last asked for. */
 const SEARCH_PAGES_KEPT = 500;
 
@@ -84,9 +87,11 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
   app.get('/api/wap/index/index', async (req, reply) => (home ??= new KeptAnswer(homeAnswer())).send(req, reply));
 
   const found = (record: unknown) => (record === undefined ? undefined : ok(record));
+  const keptDetails: KeptAnswers<unknown>[] = [];
   /** A record's detail, kept once built; where there is no such record, a refusal, kept nowhere. */
   const details = <K>(missing: string, find: (key: K) => unknown) => {
     const kept = new KeptAnswers<K>();
+    keptDetails.push(kept);
     return (req: FastifyRequest, reply: FastifyReply, key: K | undefined) => {
       const answer = key === undefined ? undefined : kept.get(key, () => found(find(key)));
       return answer ? answer.send(req, reply) : refusal(missing);
@@ -97,6 +102,17 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
   const listingDetail = details<string>('房源不存在', (bianhao) => store.listingDetail(bianhao));
   const developmentDetail = details<string>('楼盘不存在', (ysbianhao) => store.developmentDetail(ysbianhao));
   const communityDetail = details<number>('小区不存在', (id) => store.communityDetail(id));
+
+  // The browser tests change the database under a running service; this empties the answers kept as first
+  // sent, so that the next ones are built from the data as it now stands. Only under the tests' setting.
+  if (process.env[TEST_HOOKS_SETTING] === '1') {
+    app.post('/__test__/forget', async (_req, reply) => {
+      home = undefined;
+      listingPages.clear();
+      for (const kept of keptDetails) kept.clear();
+      return reply.code(204).send();
+    });
+  }
 
   app.get('/api/wap/index/getCityList', async () =>
     ok({ list: [{ cityCode: CITY.code, name: CITY.name, longitude: CITY.longitude, latitude: CITY.latitude }] }),
