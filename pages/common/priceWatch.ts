@@ -55,7 +55,8 @@ export class PriceWatch {
     const now = this.platform.clock.now().getTime();
     const due = records
       .filter(([entry, record]) => !this.pending.has(homeId(entry)) && (!record || record.checkedAt === null || now - record.checkedAt >= WATCH_AGAIN_AFTER_MS))
-      .slice(0, WATCH_PER_SHOWING);
+      // readings still out from a showing before count against this one's
+      .slice(0, Math.max(0, WATCH_PER_SHOWING - this.pending.size));
     for (const [entry] of due) {
       this.pending.add(homeId(entry));
       this.waiting.push(entry);

@@ -32,6 +32,11 @@ export class ListingDetailScreen extends DetailScreen<ListingDetailState> {
     return priceRows.filter(([, member]) => isSet(this.data.fy[member])).map(([label, member]) => [label, this.data.fy[member]]);
   }
 
+  /** The price row that the change since saving stands under: the sale price's, else the rent's, as the price is read. */
+  get changedPriceRow(): string {
+    return text(this.data.fy.shoujia) ? '售价：' : '租价：';
+  }
+
   /** The record's number goes to the dialer unchanged; an empty one is the dialer's to refuse. */
   dianhua(number: unknown): void {
     this.platform.dialer.dial(text(number));

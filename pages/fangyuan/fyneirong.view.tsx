@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import type { ViewProps } from '../../app/view';
 import { AdviserBar, DetailCarousel, DetailFailed, DetailKept, DetailPriceChange, Fact, FactPair, Section } from '../common/detail.view';
 import { text } from '../common/text';
@@ -18,9 +19,11 @@ export function View({ page }: ViewProps<ListingDetailScreen>) {
         <Fact label="小区：" value={fy.xiaoqum} />
         <Fact label="户型：" value={fy.huxing} />
         {page.prices.map(([label, value]) => (
-          <Fact key={label} label={label} value={value} />
+          <Fragment key={label}>
+            <Fact label={label} value={value} />
+            {label === page.changedPriceRow && <DetailPriceChange page={page} />}
+          </Fragment>
         ))}
-        <DetailPriceChange page={page} />
         <FactPair left={['楼层：', fy.fylc]} right={['装修：', fy.zhuangxiu]} />
         <FactPair left={['梯户：', fy.tihu]} right={['年代：', fy.niandai]} />
         <FactPair left={['面积：', fy.mianji]} right={['朝向：', fy.chaoxiang]} />
