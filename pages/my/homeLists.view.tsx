@@ -68,12 +68,12 @@ function HomeRow({ entry, change, onOpen, onRemove }: { entry: HomeEntry; change
           <span class={entry.kind === 'ysfang' ? 'row-line row-clip' : 'row-line'}>
             <span class={entry.kind === 'ysfang' ? undefined : 'row-price'}>{entry.price}</span>
             {entry.unit !== '' && <span class="row-unit">{entry.unit}</span>}
-            {change && (
-              <span class="pw-row-mark">
-                <PriceChangeMark change={change} />
-              </span>
-            )}
           </span>
+          {change && (
+            <span class="row-line pw-row-mark">
+              <PriceChangeMark change={change} />
+            </span>
+          )}
         </span>
       </button>
       <button type="button" class="my-remove" onClick={onRemove}>
