@@ -19,9 +19,9 @@ export type PriceChanges = Record<string, PriceChange>;
 export const changeFor = (changes: PriceChanges, entry: Pick<HomeEntry, 'kind' | 'key'>): PriceChange | undefined => changes[homeId(entry)];
 
 /**
- * Reads the favourites' details again when the profile shows: at most `WATCH_PER_SHOWING` a showing,
- * `WATCH_AT_ONCE` at a time, and a home not again within `WATCH_AGAIN_AFTER_MS` of its last reading (the
- * moment of saving is no reading). Each answer renews the home's kept record; a failed or malformed one
+ * Reads the favourites' details again when the profile shows: at most `WATCH_PER_SHOWING` a showing (those
+ * still out from an earlier showing counted), `WATCH_AT_ONCE` at a time, and a home not again within
+ * `WATCH_AGAIN_AFTER_MS` of its last reading (the moment of saving is no reading). Each answer renews the home's kept record; a failed or malformed one
  * leaves it as it was.
  */
 export class PriceWatch {
