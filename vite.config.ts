@@ -6,6 +6,7 @@ import { BASE_URL_SETTING, checkBaseUrl } from './app/baseUrl.ts';
 import { MAP_TILES_SETTING } from './app/csp.ts';
 import { settings } from './app/settings.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
+import { KEPT_PICTURES_CACHE } from './app/platform/offline.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { publishPlugin } from './scripts/publish.ts';
@@ -59,7 +60,20 @@ export default defineConfig({
         navigateFallback: 'index.html',
         // the service's answers and pictures always come from the network
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Pictures of the app's own origin come from the network; only when it fails, a picture the app
+            // kept for a favourite comes from the kept pictures. The route never writes into that cache, and
+            // no service answer passes through it.
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: KEPT_PICTURES_CACHE,
+              matchOptions: { ignoreVary: true, ignoreSearch: false },
+              plugins: [{ cacheWillUpdate: async () => null }],
+            },
+          },
+        ],
         cleanupOutdatedCaches: true,
       },
     }),

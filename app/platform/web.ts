@@ -10,6 +10,7 @@ import type {
   HttpReport,
   HttpRequest,
   ImageViewer,
+  KeptPictures,
   KeyValueStorage,
   NavState,
   Params,
@@ -22,6 +23,7 @@ import type {
 } from './ports';
 import { takeEarlyRequest, withEarlyRequest } from './early';
 import { MapRegistry } from './maps';
+import { KEPT_PICTURES_CACHE } from './offline';
 import { dialString } from './phone';
 import { ReloadOnce } from './reload';
 import './feedback.css';
@@ -94,6 +96,53 @@ export class LocalStorage implements KeyValueStorage {
     } catch {
       return false;
     }
+  }
+
+  removeItem(key: string): void {
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // a store closed to the page holds nothing to remove
+    }
+  }
+}
+
+/**
+ * Pictures kept in the cache the service worker falls back on (`KEPT_PICTURES_CACHE`). Only pictures of the
+ * app's own origin, which the worker's route covers. Fetched without CORS, as an `<img>` fetches them.
+ */
+export class CachedPictures implements KeptPictures {
+  async keep(url: string): Promise<boolean> {
+    const address = ownAddress(url);
+    if (!address || typeof caches === 'undefined') return false;
+    try {
+      const response = await fetch(address, { mode: 'no-cors', credentials: 'same-origin' });
+      if (!response.ok) return false;
+      await (await caches.open(KEPT_PICTURES_CACHE)).put(address, response);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async drop(url: string): Promise<void> {
+    const address = ownAddress(url);
+    if (!address || typeof caches === 'undefined') return;
+    try {
+      await (await caches.open(KEPT_PICTURES_CACHE)).delete(address);
+    } catch {
+      // nothing kept, or the store is closed: nothing to drop
+    }
+  }
+}
+
+/** The picture's full address when it lies on the app's own origin. */
+function ownAddress(url: string): string | null {
+  try {
+    const address = new URL(url, document.baseURI);
+    return address.origin === window.location.origin ? address.href : null;
+  } catch {
+    return null;
   }
 }
 
@@ -267,6 +316,7 @@ export function createWebPlatform(): Platform {
     display: displayPreferences,
     maps: new MapRegistry(),
     network: browserNetwork,
+    pictures: new CachedPictures(),
   };
 }
 

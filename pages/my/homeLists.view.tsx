@@ -3,6 +3,9 @@
 import { useRef } from 'preact/hooks';
 import { Picture } from '../common/picture.view';
 import type { HomeEntry } from '../common/homeLists';
+import type { PriceChange } from '../common/price';
+import { changeFor } from '../common/priceWatch';
+import { PriceChangeMark } from '../common/priceWatch.view';
 import { COMPARE_MAX, COMPARE_MIN } from './compare';
 import { PROFILE_LISTS, type ProfileList, type ProfileScreen } from './my';
 
@@ -23,8 +26,8 @@ function swallowNextClick(doc: Document): void {
   setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 800);
 }
 
-/** The row's picture, title and price line, as the list rows show them. */
-function RowBody({ entry }: { entry: HomeEntry }) {
+/** The row's picture, title and price line, as the list rows show them, and how a favourite's price moved. */
+function RowBody({ entry, change }: { entry: HomeEntry; change?: PriceChange }) {
   return (
     <>
       <Picture class="row-pic" src={entry.picture} />
@@ -34,6 +37,11 @@ function RowBody({ entry }: { entry: HomeEntry }) {
           <span class={entry.kind === 'ysfang' ? undefined : 'row-price'}>{entry.price}</span>
           {entry.unit !== '' && <span class="row-unit">{entry.unit}</span>}
         </span>
+        {change && (
+          <span class="row-line pw-row-mark">
+            <PriceChangeMark change={change} />
+          </span>
+        )}
       </span>
     </>
   );
@@ -58,7 +66,7 @@ function ChoiceRow({ page, entry }: { page: ProfileScreen; entry: HomeEntry }) {
   );
 }
 
-function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => void; onRemove: () => void }) {
+function HomeRow({ entry, change, onOpen, onRemove }: { entry: HomeEntry; change?: PriceChange; onOpen: () => void; onRemove: () => void }) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
   const cancel = () => {
@@ -95,7 +103,7 @@ function HomeRow({ entry, onOpen, onRemove }: { entry: HomeEntry; onOpen: () => 
         onPointerLeave={cancel}
         onContextMenu={(event) => event.preventDefault()}
       >
-        <RowBody entry={entry} />
+        <RowBody entry={entry} change={change} />
       </button>
       <button type="button" class="my-remove" onClick={onRemove}>
         移除
@@ -140,6 +148,7 @@ function HomeListSection({ page, list, title }: { page: ProfileScreen; list: Pro
             <HomeRow
               key={`${entry.kind}:${entry.key}`}
               entry={entry}
+              change={list === 'favourites' ? changeFor(page.data.priceChanges, entry) : undefined}
               onOpen={() => page.openEntry(entry)}
               onRemove={() => page.removeEntry(list, entry)}
             />
