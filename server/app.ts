@@ -38,6 +38,9 @@ export interface ConnectionLimits {
 
 export const CONNECTION_LIMITS: ConnectionLimits = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, maxConnections: 512 };
 
+/** Set to "1" by the browser tests' server alone: it adds the route that empties the kept answers. */
+export const TEST_HOOKS_SETTING = 'LUMARIS_TEST_HOOKS';
+
 /** Pages of listing searches kept as sent, the last asked for. */
 const SEARCH_PAGES_KEPT = 500;
 
@@ -85,8 +88,10 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
 
   const found = (record: unknown) => (record === undefined ? undefined : ok(record));
   /** A record's detail, kept once built; where there is no such record, a refusal, kept nowhere. */
+  const keptAnswers: KeptAnswers<unknown>[] = [];
   const details = <K>(missing: string, find: (key: K) => unknown) => {
     const kept = new KeptAnswers<K>();
+    keptAnswers.push(kept);
     return (req: FastifyRequest, reply: FastifyReply, key: K | undefined) => {
       const answer = key === undefined ? undefined : kept.get(key, () => found(find(key)));
       return answer ? answer.send(req, reply) : refusal(missing);
@@ -94,9 +99,20 @@ function registerApi(app: FastifyInstance, store: Store, accounts: Accounts, req
   };
   // The pages of a listing search are fixed between seedings as well; those of the last searches are kept.
   const listingPages = new KeptAnswers<string>(SEARCH_PAGES_KEPT);
+  keptAnswers.push(listingPages);
   const listingDetail = details<string>('房源不存在', (bianhao) => store.listingDetail(bianhao));
   const developmentDetail = details<string>('楼盘不存在', (ysbianhao) => store.developmentDetail(ysbianhao));
   const communityDetail = details<number>('小区不存在', (id) => store.communityDetail(id));
+
+  // Browser tests change rows of the database under a running service; this route lets them have the kept
+  // answers built afresh. It exists only when the test server's environment asks for it.
+  if (process.env[TEST_HOOKS_SETTING] === '1') {
+    app.post('/__test__/forget', async (_req, reply) => {
+      home = undefined;
+      for (const kept of keptAnswers) kept.clear();
+      return reply.code(204).send();
+    });
+  }
 
   app.get('/api/wap/index/getCityList', async () =>
     ok({ list: [{ cityCode: CITY.code, name: CITY.name, longitude: CITY.longitude, latitude: CITY.latitude }] }),

@@ -80,6 +80,10 @@ export class KeptAnswers<K> {
     return this.kept.size;
   }
 
+  clear(): void {
+    this.kept.clear();
+  }
+
   get(key: K, build: () => object): KeptAnswer;
   get(key: K, build: () => object | undefined): KeptAnswer | undefined;
   get(key: K, build: () => object | undefined): KeptAnswer | undefined {
