@@ -2,6 +2,7 @@ import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
 import { detailRoute } from '../common/detailRoute';
 import { favourites, recentlyViewed, type HomeEntry, type HomeList } from '../common/homeLists';
+import { SavedSearchWatch, type SavedSearchRow } from './savedSearches';
 
 export interface MenuEntry {
   caption: string;
@@ -31,18 +32,23 @@ export interface ProfileState {
   myuser: MyuserPayload;
   /** The lists as the device holds them, read again each time the tab shows. */
   lists: Record<ProfileList, HomeEntry[]>;
+  /** The saved searches, "我的搜索". */
+  searches: SavedSearchRow[];
 }
 
 export class ProfileScreen extends Page<ProfileState> {
   private readonly stored: Record<ProfileList, HomeList>;
+  readonly savedSearches: SavedSearchWatch;
 
   constructor(ctx: PageContext) {
-    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] } });
+    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] }, searches: [] });
     this.stored = { favourites: favourites(ctx.platform.storage), recent: recentlyViewed(ctx.platform.storage) };
+    this.savedSearches = new SavedSearchWatch(ctx.api, ctx.platform, (route) => this.navigateTo(route), (searches) => this.setData({ searches }));
   }
 
   override onShow(): void {
     this.setData({ lists: { favourites: this.stored.favourites.entries(), recent: this.stored.recent.entries() } });
+    this.savedSearches.show();
   }
 
   openEntry(entry: HomeEntry): void {
