@@ -47,9 +47,12 @@ export function createTestContext() {
 
 type ScreenClass<P> = new (ctx: PageContext) => P;
 
-/** Creates a screen and delivers its load as the shell does. */
-export function openScreen<P extends Page<object>>(Screen: ScreenClass<P>, query: Record<string, string> = {}) {
+type TestContext = ReturnType<typeof createTestContext>;
+
+/** Creates a screen and delivers its load as the shell does; `before` prepares the device (its store, its clock) first. */
+export function openScreen<P extends Page<object>>(Screen: ScreenClass<P>, query: Record<string, string> = {}, before?: (t: TestContext) => void) {
   const t = createTestContext();
+  before?.(t);
   const screen = new Screen(t.ctx);
   screen.onLoad(query);
   screen.onShow();
