@@ -49,8 +49,10 @@ function firstPage(api: ApiCatalogue, search: SavedSearch): Promise<string[]> {
 
 export class SavedSearchWatch {
   private readonly stored: SavedSearches;
-  // Searches whose request is out, by their stored identity, so that a second showing does not ask twice.
+  // Searches whose request is out, by their stored identity, and those waiting for a turn: the bound on
+  // requests at once holds across showings, and no search is asked for twice at a time.
   private readonly out = new Set<string>();
+  private waiting: SavedSearch[] = [];
 
   constructor(
     private readonly api: ApiCatalogue,
@@ -62,25 +64,30 @@ export class SavedSearchWatch {
     this.stored = new SavedSearches(platform.storage);
   }
 
-  /** The profile shows: the rows as stored, then the due searches asked again. */
+  /** The profile shows: the rows as stored, then the due searches asked again, the latest saved first. */
   show(): void {
     const entries = this.stored.entries();
     this.changed(entries.map(rowOf));
     const now = this.platform.clock.now().getTime();
-    const due = entries
+    this.waiting = entries
       .filter((search) => !this.out.has(identity(search)) && (search.checkedAt === null || now - search.checkedAt >= CHECK_INTERVAL_MS))
       .slice(0, CHECKS_PER_SHOWING);
-    const next = () => {
-      const search = due.shift();
-      if (search) void this.check(search, now).then(next);
-    };
-    for (let i = 0; i < CHECKS_AT_ONCE; i++) next();
+    this.next();
   }
 
-  private async check(search: SavedSearch, now: number): Promise<void> {
+  private next(): void {
+    while (this.out.size < CHECKS_AT_ONCE) {
+      const search = this.waiting.shift();
+      if (!search) return;
+      void this.check(search).then(() => this.next());
+    }
+  }
+
+  private async check(search: SavedSearch): Promise<void> {
     const id = identity(search);
     this.out.add(id);
     // The moment asked counts, whatever the answer, so a failing search is not asked at every showing.
+    const now = this.platform.clock.now().getTime();
     this.stored.update(search, (stored) => ({ ...stored, checkedAt: now }));
     try {
       const keys = await firstPage(this.api, search);
