@@ -75,6 +75,16 @@ describe('我的搜索 asks again', () => {
     expect(checks(t)).toHaveLength(2);
   });
 
+  it('a search whose answer never came (the app was closed meanwhile) is asked again on the next run', () => {
+    const first = profile([saved(c, 'a')]);
+    expect(checks(first)).toHaveLength(1);
+    const next = openScreen(ProfileScreen, {}, (t) => {
+      t.clock.today = first.clock.now();
+      for (const [key, value] of first.storage.entries) t.storage.entries.set(key, value);
+    });
+    expect(checks(next)).toHaveLength(1);
+  });
+
   it('a search asked for less than a minute ago on an earlier run waits', () => {
     const now = 10 * CHECK_INTERVAL_MS;
     const t = profile([saved(c, 'recent', { checkedAt: now - 1000 }), saved(c, 'old', { checkedAt: now - CHECK_INTERVAL_MS })], now);

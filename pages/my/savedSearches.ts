@@ -86,18 +86,20 @@ export class SavedSearchWatch {
   private async check(search: SavedSearch): Promise<void> {
     const id = identity(search);
     this.out.add(id);
-    // The moment asked counts, whatever the answer, so a failing search is not asked at every showing.
-    const now = this.platform.clock.now().getTime();
-    this.stored.update(search, (stored) => ({ ...stored, checkedAt: now }));
+    let fresh: ((seen: string[]) => string[]) | undefined;
     try {
       const keys = await firstPage(this.api, search);
-      this.stored.update(search, (stored) => ({ ...stored, fresh: keys.filter((key) => !stored.seen.includes(key)) }));
-      this.changed(this.stored.entries().map(rowOf));
+      fresh = (seen) => keys.filter((key) => !seen.includes(key));
     } catch {
       // A failed or malformed answer leaves the count as it was.
     } finally {
       this.out.delete(id);
     }
+    // The moment of the answer counts, failed or not, so a failing search is not asked at every showing; a
+    // request that never ends (the app closed meanwhile) leaves the search due.
+    const now = this.platform.clock.now().getTime();
+    this.stored.update(search, (stored) => ({ ...stored, checkedAt: now, fresh: fresh ? fresh(stored.seen) : stored.fresh }));
+    if (fresh) this.changed(this.stored.entries().map(rowOf));
   }
 
   open(row: SavedSearchRow): void {
