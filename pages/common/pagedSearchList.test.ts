@@ -596,6 +596,17 @@ describe.each(listCases)('$name: saving the search', (c) => {
     expect(new SavedSearches(again.storage).entries()[0]?.seen.toSorted()).toEqual(['A', 'B', 'C', 'D']);
   });
 
+  it('saved while its first page is out, marks none of its rows and takes them as seen', async () => {
+    const t = await loaded(c);
+    chooseSomething(t.screen, c);
+    t.clock.today = new Date(t.clock.today.getTime() + 1000);
+    t.screen.toggleSave();
+    t.answer(t.lastPage(), [{ [c.key]: 'A' }, { [c.key]: 'B' }]);
+    await settle();
+    expect(t.screen.rows.some((row) => t.screen.isNew(row))).toBe(false);
+    expect(new SavedSearches(t.storage).entries()[0]?.seen).toEqual(['A', 'B']);
+  });
+
   it('with nothing saved writes nothing to the device and marks no row', async () => {
     const t = await shownAB();
     t.screen.onReachBottom();

@@ -228,6 +228,8 @@ export abstract class PagedSearchList<Row extends object, P, S extends PagedList
   // The query of the current result list, which a save keeps, and the row numbers its first page showed.
   private applied: ListQuery;
   private firstKeys: string[] = [];
+  // When the current result list was asked for: a search saved after that has not shown its rows before.
+  private askedAt = 0;
 
   protected constructor(
     ctx: PageContext,
@@ -367,6 +369,7 @@ export abstract class PagedSearchList<Row extends object, P, S extends PagedList
       this.failed = null;
       this.applied = { ...this.data.queryData };
       this.firstKeys = [];
+      this.askedAt = this.platform.clock.now().getTime();
       const saved = this.isSaved();
       if (saved !== this.data.saved || this.data.marked.length > 0) this.update({ saved, marked: [] });
     }
@@ -455,7 +458,7 @@ export abstract class PagedSearchList<Row extends object, P, S extends PagedList
     const like = { kind: this.config.kind, query: routeQuery(this.applied) };
     const search = this.savedSearches.find(like);
     if (!search) return [];
-    const marked = p === 1 ? keys.filter((key) => !search.seen.includes(key)) : [];
+    const marked = p === 1 && search.savedAt <= this.askedAt ? keys.filter((key) => !search.seen.includes(key)) : [];
     this.savedSearches.update(like, (stored) => ({
       ...stored,
       seen: withSeen(stored.seen, keys),
