@@ -9,8 +9,11 @@ import noData from '../../static/noData.png';
 import './pagedSearchList.css';
 import { text } from './text';
 
-/** One result row. Rows are keyed by position and memoised, so rows already shown do not render again. */
-export type ResultRow<Row> = ComponentType<{ row: Row; onTap: (row: Row) => void }>;
+/**
+ * One result row; `fresh` for a row that the saved search had not shown before. Rows are keyed by position
+ * and memoised, so rows already shown do not render again.
+ */
+export type ResultRow<Row> = ComponentType<{ row: Row; fresh: boolean; onTap: (row: Row) => void }>;
 
 type List<Row extends object> = PagedSearchList<Row, unknown, PagedListState>;
 
@@ -66,13 +69,27 @@ function SearchBar<Row extends object>({ page }: { page: List<Row> }) {
           onInput={(e) => page.changeKeywords(e.currentTarget.value)}
         />
       </label>
-      {page.data.input_search_show && (
+      {page.data.input_search_show ? (
         <button type="button" class="psl-cancel" onClick={() => page.cancelSearch()}>
           <span class="psl-cancel-icon" aria-hidden="true" />
           取消
         </button>
+      ) : (
+        <SaveButton page={page} />
       )}
     </form>
+  );
+}
+
+function SaveButton<Row extends object>({ page }: { page: List<Row> }) {
+  const saved = page.data.saved;
+  return (
+    <button type="button" class={saved ? 'psl-save psl-save-on' : 'psl-save'} aria-label="保存搜索" aria-pressed={saved} onClick={() => page.toggleSave()}>
+      <svg class="psl-save-icon" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M6 3h12a1 1 0 0 1 1 1v17l-7-4.5L5 21V4a1 1 0 0 1 1-1z" />
+      </svg>
+      {saved && <span class="psl-save-text">已保存</span>}
+    </button>
   );
 }
 
@@ -217,7 +234,7 @@ function ResultList<Row extends object>({ page, Row }: Props<Row>) {
     <div class="psl-list">
       <div class="psl-rows">
         {rows.map((row, i) => (
-          <Row key={i} row={row} onTap={page.tapRow} />
+          <Row key={i} row={row} fresh={page.isNew(row)} onTap={page.tapRow} />
         ))}
       </div>
       {failure ? <Failed form="footer" reason={failure.reason} onRetry={retry} /> : <p class="psl-footer">{page.data.isLoad ? '没有更多数据' : ''}</p>}

@@ -41,14 +41,21 @@ interface RowProps<R> {
   onTap: () => void;
   /** Off for rows in the first screenful. */
   lazy?: boolean;
+  /** A row that a saved search had not shown before: "新" at the start of its title line. */
+  fresh?: boolean;
 }
 
-export function ListingRow({ row, withQuankuan = false, onTap, lazy }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
+const NewMark = ({ fresh }: { fresh: boolean | undefined }) => (fresh ? <span class="row-new">新</span> : null);
+
+export function ListingRow({ row, withQuankuan = false, onTap, lazy, fresh }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
   return (
     <button type="button" class="row" onClick={onTap}>
       <Picture class="row-pic" src={row.img} lazy={lazy} />
       <span class="row-body">
-        <span class="row-title">{listingTitle(row)}</span>
+        <span class="row-title">
+          <NewMark fresh={fresh} />
+          {listingTitle(row)}
+        </span>
         <span class="row-line">{listingSpecs(row)}</span>
         <span class="row-line">
           <span class="row-price">{text(row.fyjg)}</span>
@@ -60,12 +67,15 @@ export function ListingRow({ row, withQuankuan = false, onTap, lazy }: RowProps<
   );
 }
 
-export function DevelopmentRow({ row, onTap, lazy }: RowProps<NewDevelopmentSummary>) {
+export function DevelopmentRow({ row, onTap, lazy, fresh }: RowProps<NewDevelopmentSummary>) {
   return (
     <button type="button" class="row" onClick={onTap}>
       <Picture class="row-pic" src={row.img} lazy={lazy} />
       <span class="row-body">
-        <span class="row-title">{developmentTitle(row)}</span>
+        <span class="row-title">
+          <NewMark fresh={fresh} />
+          {developmentTitle(row)}
+        </span>
         <span class="row-line row-clip">{developmentPlace(row)}</span>
         <span class="row-line row-clip">{developmentPrice(row)}</span>
         <TagLine tags={developmentTags(row)} />
@@ -74,12 +84,15 @@ export function DevelopmentRow({ row, onTap, lazy }: RowProps<NewDevelopmentSumm
   );
 }
 
-export function CommunityRow({ row, onTap }: RowProps<CommunitySummary>) {
+export function CommunityRow({ row, onTap, fresh }: RowProps<CommunitySummary>) {
   return (
     <button type="button" class="row" onClick={onTap}>
       <Picture class="row-pic" src={row.img} />
       <span class="row-body">
-        <span class="row-title">{text(row.xiaoqum)}</span>
+        <span class="row-title">
+          <NewMark fresh={fresh} />
+          {text(row.xiaoqum)}
+        </span>
         <span class="row-line">{communityRatios(row)}</span>
         <span class="row-line">{communityParking(row)}</span>
         <span class="row-line row-price">{communityPrice(row)}</span>

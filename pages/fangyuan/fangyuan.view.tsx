@@ -8,8 +8,8 @@ import type { ListingSearchScreen } from './fangyuan';
 export { ListingSearchScreen as Screen } from './fangyuan';
 
 // The listing search alone shows the "全款" tag.
-const Row = memo(function Row({ row, onTap }: { row: ListingSummary; onTap: (row: ListingSummary) => void }) {
-  return <ListingRow row={row} withQuankuan onTap={() => onTap(row)} />;
+const Row = memo(function Row({ row, fresh, onTap }: { row: ListingSummary; fresh: boolean; onTap: (row: ListingSummary) => void }) {
+  return <ListingRow row={row} withQuankuan fresh={fresh} onTap={() => onTap(row)} />;
 });
 
 export function View({ page }: ViewProps<ListingSearchScreen>) {

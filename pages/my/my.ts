@@ -4,6 +4,7 @@ import { detailRoute } from '../common/detailRoute';
 import { favourites, homeKey, recentlyViewed, type HomeEntry, type HomeList } from '../common/homeLists';
 import { PriceWatch, type PriceChanges } from '../common/priceWatch';
 import { COMPARE_MAX, COMPARE_MIN, compareRoute } from './compare';
+import { SavedSearchWatch, type SavedSearchRow } from './savedSearches';
 
 export interface MenuEntry {
   caption: string;
@@ -39,6 +40,8 @@ export interface ProfileState {
   chosen: HomeEntry[];
   /** How the favourites' prices moved since they were saved. */
   priceChanges: PriceChanges;
+  /** The saved searches, "我的搜索". */
+  searches: SavedSearchRow[];
 }
 
 const sameEntry = (a: HomeEntry, b: HomeEntry) => a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
@@ -46,17 +49,20 @@ const sameEntry = (a: HomeEntry, b: HomeEntry) => a.kind === b.kind && homeKey(a
 export class ProfileScreen extends Page<ProfileState> {
   private readonly stored: Record<ProfileList, HomeList>;
   private readonly priceWatch: PriceWatch;
+  readonly savedSearches: SavedSearchWatch;
 
   constructor(ctx: PageContext) {
-    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] }, choosing: false, chosen: [], priceChanges: {} });
+    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] }, choosing: false, chosen: [], priceChanges: {}, searches: [] });
     this.stored = { favourites: favourites(ctx.platform.storage), recent: recentlyViewed(ctx.platform.storage) };
     this.priceWatch = new PriceWatch(ctx.platform, ctx.api, (priceChanges) => this.setData({ priceChanges }));
+    this.savedSearches = new SavedSearchWatch(ctx.api, ctx.platform, (route) => this.navigateTo(route), (searches) => this.setData({ searches }));
   }
 
   override onShow(): void {
     const lists = { favourites: this.stored.favourites.entries(), recent: this.stored.recent.entries() };
     this.setData({ lists, chosen: this.stillSaved(lists.favourites) });
     this.priceWatch.shown(lists.favourites);
+    this.savedSearches.show();
   }
 
   openEntry(entry: HomeEntry): void {

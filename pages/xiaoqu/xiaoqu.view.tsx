@@ -7,8 +7,8 @@ import type { CommunityListScreen } from './xiaoqu';
 
 export { CommunityListScreen as Screen } from './xiaoqu';
 
-const Row = memo(function Row({ row, onTap }: { row: CommunitySummary; onTap: (row: CommunitySummary) => void }) {
-  return <CommunityRow row={row} onTap={() => onTap(row)} />;
+const Row = memo(function Row({ row, fresh, onTap }: { row: CommunitySummary; fresh: boolean; onTap: (row: CommunitySummary) => void }) {
+  return <CommunityRow row={row} fresh={fresh} onTap={() => onTap(row)} />;
 });
 
 export function View({ page }: ViewProps<CommunityListScreen>) {

@@ -7,8 +7,8 @@ import type { DevelopmentSearchScreen } from './ysfang';
 
 export { DevelopmentSearchScreen as Screen } from './ysfang';
 
-const Row = memo(function Row({ row, onTap }: { row: NewDevelopmentSummary; onTap: (row: NewDevelopmentSummary) => void }) {
-  return <DevelopmentRow row={row} onTap={() => onTap(row)} />;
+const Row = memo(function Row({ row, fresh, onTap }: { row: NewDevelopmentSummary; fresh: boolean; onTap: (row: NewDevelopmentSummary) => void }) {
+  return <DevelopmentRow row={row} fresh={fresh} onTap={() => onTap(row)} />;
 });
 
 export function View({ page }: ViewProps<DevelopmentSearchScreen>) {
