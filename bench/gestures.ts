@@ -5,7 +5,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { browser, NetworkWatch, phonePage, type Probe } from './phone.ts';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
-const NO_PROBE: Probe = { row: '.never', result: '.never' };
+const NO_PROBE: Probe = { row: null, result: null };
 
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 /** One frame at 60 Hz. */

@@ -13,8 +13,8 @@ const CPU_SLOWDOWN = 4;
 
 /** Selectors the in-page probe watches: the first recommendation row and a calculator's result. */
 export interface Probe {
-  row: string;
-  result: string;
+  row: string | null;
+  result: string | null;
 }
 
 interface Measured {
@@ -180,7 +180,8 @@ async function tapToResult(b: Browser, url: string, probe: Probe, amount: string
   const field = page.getByRole('textbox', { name: '贷款金额', exact: true });
   await field.fill(amount);
   await touchTap(cdp, page.getByRole('button', { name: '开始计算' }));
-  await page.waitForFunction(() => (window as unknown as { __bench: { result: number } }).__bench.result > 0, null, { timeout: 10_000 });
+  // waits in the page for the probe's signal, so that nothing of the driver's polls there meanwhile
+  await page.evaluate(() => (window as unknown as { __benchResult: Promise<number> }).__benchResult);
   const { tap, result } = await page.evaluate(() => (window as unknown as { __bench: Measured }).__bench);
   await context.close();
   return result - tap;
@@ -192,8 +193,8 @@ export const calculatorTap: BenchModule = {
     const b = await browser();
     const runs = await interleaved(
       ctx.runs,
-      () => tapToResult(b, `${ctx.origin}/#/pages/gongju/gongju`, { row: '.never', result: '[data-page="pages/gongju/gongju"] .gj-result' }, '50'),
-      () => tapToResult(b, `${ctx.bareOrigin}/bare/tap.html`, { row: '.never', result: '.result' }, '50'),
+      () => tapToResult(b, `${ctx.origin}/#/pages/gongju/gongju`, { row: null, result: '[data-page="pages/gongju/gongju"] .gj-result' }, '50'),
+      () => tapToResult(b, `${ctx.bareOrigin}/bare/tap.html`, { row: null, result: '.result' }, '50'),
     );
     return [
       {
