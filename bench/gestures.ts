@@ -28,15 +28,19 @@ export function frameFigures(lengths: number[]): Frames {
   return { p98, dropped: total === 0 ? NaN : (100 * missed) / total };
 }
 
+/** How far a run scrolls: at 2000 px/s, five seconds, some 300 frames. */
+const SCROLL_PX = 10_000;
+
 /**
- * One run: the page at `url` is loaded and left to fall quiet, then a finger scrolls its scroller
- * (`scroller`) down by 4000 px at 2000 px/s, and every frame's length is recorded.
+ * One run: the page at `url` is loaded, its last part (`drawn`) shown and the page left to fall quiet,
+ * then its scroller (`scroller`) is scrolled down by SCROLL_PX at 2000 px/s, and every frame's length is
+ * recorded.
  */
-async function scrollRun(b: Browser, url: string, scroller: string, table: string): Promise<Frames> {
+async function scrollRun(b: Browser, url: string, scroller: string, drawn: string): Promise<Frames> {
   const { context, page, cdp } = await phonePage(b, NO_PROBE, false);
   const network = new NetworkWatch(cdp);
   await page.goto(url, { waitUntil: 'load' });
-  await page.locator(`${table} tbody tr`).first().waitFor();
+  await page.locator(drawn).first().waitFor();
   await network.quiet(page, 500);
   const box = await page.locator(scroller).boundingBox();
   if (!box) throw new Error(`${url}: no scroller`);
@@ -47,11 +51,11 @@ async function scrollRun(b: Browser, url: string, scroller: string, table: strin
   // The browser's own smooth scroll gesture: the scroll runs as a finger's would, on the compositor, with
   // the page's scroll events and frames on the main thread. (Touch input sent event by event through the
   // protocol drops frames of its own, on a bare page as well.)
-  await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + box.height * 0.9, yDistance: -4000, speed: 2000 });
+  await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + box.height * 0.9, yDistance: -SCROLL_PX, speed: 2000 });
   const lengths = await page.evaluate(() => (window as unknown as { __benchStop: () => number[] }).__benchStop());
   const scrolled = await page.locator(scroller).evaluate((el) => el.scrollTop);
   await context.close();
-  if (scrolled < 2000) throw new Error(`${url}: the scroll gesture moved the page ${scrolled} px`);
+  if (scrolled < SCROLL_PX / 2) throw new Error(`${url}: the scroll gesture moved the page ${scrolled} px`);
   return frameFigures(lengths);
 }
 
@@ -66,8 +70,9 @@ export const planScroll: BenchModule = {
     const plan = '[data-page="pages/gongju/plan"]';
     const runs = await interleaved(
       ctx.runs,
-      () => scrollRun(b, `${ctx.origin}/#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9`, plan, `${plan} .pl-table`),
-      () => scrollRun(b, `${ctx.bareOrigin}/bare/plan.html`, '.scroller', 'table'),
+      // the app's page once its chart is drawn, which it loads after the table
+      () => scrollRun(b, `${ctx.origin}/#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9`, plan, `${plan} .pl-chart canvas`),
+      () => scrollRun(b, `${ctx.bareOrigin}/bare/plan.html`, '.scroller', 'tbody tr'),
     );
     return [
       {
