@@ -1,5 +1,6 @@
 // Every group of figures `npm run bench` measures, in the order of the table. A new group is a module
 // exporting a BenchModule (see table.ts), listed here.
+import { carouselSwipe, planScroll } from './gestures.ts';
 import { calculatorTap, firstLoad, listAppend } from './phone.ts';
 import { service } from './service.ts';
 import { loginFloodStall, STALL_BUDGET } from './stall.ts';
@@ -37,4 +38,4 @@ const planChunk: BenchModule = {
   },
 };
 
-export const modules: BenchModule[] = [firstLoad, calculatorTap, listAppend, service, stall, planChunk];
+export const modules: BenchModule[] = [firstLoad, calculatorTap, planScroll, carouselSwipe, listAppend, service, stall, planChunk];
