@@ -3,6 +3,7 @@
 import { calculatorTap, firstLoad, listAppend } from './phone.ts';
 import { service } from './service.ts';
 import { loginFloodStall, STALL_BUDGET } from './stall.ts';
+import { tiles } from './tiles.ts';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -37,4 +38,4 @@ const planChunk: BenchModule = {
   },
 };
 
-export const modules: BenchModule[] = [firstLoad, calculatorTap, listAppend, service, stall, planChunk];
+export const modules: BenchModule[] = [firstLoad, calculatorTap, listAppend, service, tiles, stall, planChunk];

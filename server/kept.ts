@@ -36,8 +36,11 @@ export const SENT_COMPRESSION = {
 /** A text compressed for one encoding at the given effort. */
 export function compress(body: Buffer, encoding: Encoding, effort: Compression): Buffer {
   const { brotliQuality, gzipLevel } = COMPRESSION[effort];
-  if (encoding === 'gzip') return gzipSync(body, { level: gzipLevel });
+  // written into a buffer of the text's size, which holds any form that pays, rather than one of 16 KB
+  const chunkSize = Math.max(64, body.length);
+  if (encoding === 'gzip') return gzipSync(body, { level: gzipLevel, chunkSize });
   return brotliCompressSync(body, {
+    chunkSize,
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
@@ -50,7 +53,11 @@ export function compress(body: Buffer, encoding: Encoding, effort: Compression):
 export function compressed(body: Buffer, encoding: Encoding, effort: Compression): Buffer | null {
   if (body.length < COMPRESS_FROM) return null;
   const out = compress(body, encoding, effort);
-  return out.length < body.length ? out : null;
+  if (out.length >= body.length) return null;
+  // The output is a view of a larger buffer, which a kept answer would keep whole: kept, it is a copy of its own size.
+  const own = Buffer.allocUnsafeSlow(out.length);
+  out.copy(own);
+  return own;
 }
 
 /** The encoding to send for an Accept-Encoding header, or none (the text as it is). */

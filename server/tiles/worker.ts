@@ -23,7 +23,6 @@ const city = (workerData as { city?: CityMap } | null)?.city;
 export default function draw({ z, x, y }: TileTask): DrawnTile {
   if (!city) throw new Error('a tile drawer needs the city map as its worker data');
   const text = Buffer.from(drawTile(city, z, x, y));
-  // copies of their own size: a Buffer may be a view of a larger pool, which the message would copy whole
-  const exact = (bytes: Buffer | null) => (bytes ? new Uint8Array(bytes) : null);
-  return { text: new Uint8Array(text), br: exact(compressed(text, 'br', 'kept')), gzip: exact(compressed(text, 'gzip', 'kept')) };
+  // the text as a copy of its own size: a short Buffer is a view of a larger pool, which the message would copy whole
+  return { text: new Uint8Array(text), br: compressed(text, 'br', 'kept'), gzip: compressed(text, 'gzip', 'kept') };
 }
