@@ -110,8 +110,9 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   // are compressed once.
   await app.register(compress, { encodings: ['br', 'gzip'], ...SENT_COMPRESSION });
   // Every screen asks the service afresh: no answer may come from the browser's cache.
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    done();
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
