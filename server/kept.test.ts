@@ -28,6 +28,9 @@ describe('the encoding of a kept answer', () => {
     expect(brotliDecompressSync(br!)).toEqual(large.text);
     expect(gunzipSync(large.body('gzip')!)).toEqual(large.text);
 
+    // a form kept for as long as the answer holds only its own bytes, not the 16 KB it was written into
+    for (const form of [br!, large.body('gzip')!]) expect(form.buffer.byteLength).toBe(form.length);
+
     const small = new KeptAnswer({ code: 0 }, effort);
     expect(small.body('br')).toBeNull();
     expect(small.body('gzip')).toBeNull();
