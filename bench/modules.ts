@@ -4,6 +4,7 @@ import { carouselSwipe, planScroll } from './gestures.ts';
 import { calculatorTap, firstLoad, listAppend } from './phone.ts';
 import { service } from './service.ts';
 import { loginFloodStall, STALL_BUDGET } from './stall.ts';
+import { tiles } from './tiles.ts';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,4 +39,4 @@ const planChunk: BenchModule = {
   },
 };
 
-export const modules: BenchModule[] = [firstLoad, calculatorTap, planScroll, carouselSwipe, listAppend, service, stall, planChunk];
+export const modules: BenchModule[] = [firstLoad, calculatorTap, planScroll, carouselSwipe, listAppend, service, tiles, stall, planChunk];

@@ -60,7 +60,7 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
     };
   };
   // The pages of a listing search are fixed between seedings as well; those of the last searches are kept.
-  const listingPages = new KeptAnswers<string>(SEARCH_PAGES_KEPT);
+  const listingPages = new KeptAnswers<string>(SEARCH_PAGES_KEPT, 'once');
   const listingDetail = details<string>('房源不存在', (bianhao) => listing(q, bianhao));
   const developmentDetail = details<string>('楼盘不存在', (ysbianhao) => development(q, ysbianhao));
   const communityDetail = details<number>('小区不存在', (id) => community(q, id));
