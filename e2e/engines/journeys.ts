@@ -92,7 +92,9 @@ export const journeys: Journey[] = [
       for (let i = 0; i < 30 && (await count(d, end)) === 0; i++) {
         const before = await count(d, listRows);
         await inPage(d, 'const el = document.querySelector(t.within); el.scrollTo(0, el.scrollHeight - el.clientHeight - 200); el.scrollTo(0, el.scrollHeight); return true;', { within: LIST, css: '*' });
-        await until(d, `return findAll(t).length > ${before} || document.querySelector('${LIST}').innerText.includes('没有更多数据');`, 'a page more or the end', listRows);
+        // a finger that saw nothing come flicks again: a scroll that lands while a page is still being
+        // appended may end above the new bottom
+        await until(d, `return findAll(t).length > ${before} || document.querySelector('${LIST}').innerText.includes('没有更多数据');`, 'a page more or the end', listRows, 3_000).catch(() => undefined);
       }
       await shown(d, end);
       const narrowed = await texts(d, listRows);
