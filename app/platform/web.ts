@@ -310,6 +310,12 @@ export function reloadOnFailedCode(): () => boolean {
   return () => rule.codeFailed();
 }
 
+/** Runs `run` once the browser has nothing more pressing to do (at most `atMostMs` later). */
+export function whenIdle(run: () => void, atMostMs = 2000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => run(), { timeout: atMostMs });
+  else setTimeout(run, 200);
+}
+
 /** The app's foreground and background changes. */
 export function onAppVisibility(listener: (visible: boolean) => void): void {
   document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));

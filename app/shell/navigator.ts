@@ -17,12 +17,25 @@ export class StackEntry {
   ready = false;
   disposed = false;
   failed = false;
+  private disposers: (() => void)[] = [];
 
   constructor(
     readonly key: number,
     public route: Route,
     readonly page: PageEntry,
   ) {}
+
+  /** Runs `done` once the entry leaves the stack. */
+  onDispose(done: () => void): void {
+    if (this.disposed) done();
+    else this.disposers.push(done);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const done of this.disposers.splice(0)) done();
+  }
 
   /** The window title: the page's own, or the app's default for pages without one. */
   get title(): string {
@@ -35,6 +48,10 @@ export interface NavigatorDeps {
   pages: PageTable;
   history: HistoryPort;
   console: Console;
+  /**
+   * The context of an entry's screen, made as the entry is, before its code has loaded: whatever the
+   * screen needs first can start at once.
+   */
   createContext(entry: StackEntry, navigator: Navigator): PageContext;
   /** Called once, when the first page shown has drawn the data it loads on opening, or failed to. */
   onFirstReady?(): void;
@@ -258,16 +275,17 @@ export class Navigator {
   }
 
   private closeAbove(depth: number): void {
-    for (const entry of this.stack.splice(depth)) entry.disposed = true;
+    for (const entry of this.stack.splice(depth)) entry.dispose();
   }
 
   /** A stack entry for a page of the table; its view module loads in the background. */
   private create(route: Route, page: PageEntry): StackEntry {
     const entry = new StackEntry(++this.seq, route, page);
+    const context = this.deps.createContext(entry, this);
     (this.deps.load ? this.deps.load(page) : page.load()).then(
       (module) => {
         if (entry.disposed) return;
-        const screen = new module.Screen(this.deps.createContext(entry, this));
+        const screen = new module.Screen(context);
         entry.screen = screen;
         entry.View = module.View;
         screen.onLoad({ ...route.query });

@@ -2,6 +2,7 @@
 import { isRecord, isSet, rowsOf, type ListingDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
+import { firstRequests } from '../common/firstRequests';
 import { listingEntry } from '../common/homeLists';
 import { text } from '../common/text';
 
@@ -25,7 +26,7 @@ export class ListingDetailScreen extends DetailScreen<ListingDetailState> {
   override onLoad(query: Query): void {
     const bianhao = query.bianhao ?? '';
     void this.loadDetail(
-      () => this.api.fyneirong({ fybh: bianhao }),
+      () => firstRequests.listingDetail(this.api, query),
       (payload) => {
         if (!isRecord(payload.esf)) return null;
         const fy: ListingDetail = payload.esf;

@@ -2,6 +2,7 @@
 import { isRecord, rowsOf, type CommunityDetail, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
+import { firstRequests } from '../common/firstRequests';
 import { communityEntry } from '../common/homeLists';
 
 export interface CommunityDetailState extends DetailState {
@@ -17,7 +18,7 @@ export class CommunityDetailScreen extends DetailScreen<CommunityDetailState> {
   override onLoad(query: Query): void {
     const id = query.id ?? '';
     void this.loadDetail(
-      () => this.api.xqneirong({ id }),
+      () => firstRequests.communityDetail(this.api, query),
       (payload) => {
         if (!isRecord(payload.xiaoqu)) return null;
         const xq: CommunityDetail = payload.xiaoqu;

@@ -2,6 +2,7 @@
 import { isRecord, rowsOf, type DevelopmentDetail, type OptionItem, type PhotoRecord } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
+import { firstRequests } from '../common/firstRequests';
 import { developmentEntry } from '../common/homeLists';
 import { text } from '../common/text';
 
@@ -18,7 +19,7 @@ export class DevelopmentDetailScreen extends DetailScreen<DevelopmentDetailState
   override onLoad(query: Query): void {
     const ysbianhao = query.ysbianhao ?? '';
     void this.loadDetail(
-      () => this.api.ysneirong({ ysbianhao }),
+      () => firstRequests.developmentDetail(this.api, query),
       (payload) => {
         if (!isRecord(payload.ysfang)) return null;
         const ysf: DevelopmentDetail = payload.ysfang;

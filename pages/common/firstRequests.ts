@@ -1,0 +1,16 @@
+// The first request of the screens whose request leaves as their navigation starts, beside their code.
+// The page table sends it through these functions before the screen exists, and each screen sends its
+// first request through the same function, so that the two are one request: the screen is handed the
+// answer already under way instead of asking again.
+import type { ApiCatalogue } from '../../api/catalogue';
+import type { Query } from '../../app/page';
+
+/** Where the map starts: the level and the marker its first request asks for. */
+export const MAP_START = { leixing: 'xingzhengqu', id: 0 };
+
+export const firstRequests = {
+  listingDetail: (api: ApiCatalogue, query: Query) => api.fyneirong({ fybh: query.bianhao ?? '' }),
+  developmentDetail: (api: ApiCatalogue, query: Query) => api.ysneirong({ ysbianhao: query.ysbianhao ?? '' }),
+  communityDetail: (api: ApiCatalogue, query: Query) => api.xqneirong({ id: query.id ?? '' }),
+  map: (api: ApiCatalogue) => api.ditu({ leixing: MAP_START.leixing, id: MAP_START.id }),
+};
