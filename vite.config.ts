@@ -9,7 +9,7 @@ import { earlyRequestScript } from './app/platform/early.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { publishPlugin } from './scripts/publish.ts';
-import { inlineEntryPlugin } from './scripts/inline-entry.ts';
+import { INSTALLED_DOCUMENT, inlineEntryPlugin } from './scripts/inline-entry.ts';
 import { uplotLocale } from './scripts/uplot-locale.ts';
 import { checkMapTiles, MAP_ATTRIBUTION_SETTING } from './app/mapTiles.ts';
 
@@ -56,10 +56,16 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
-        navigateFallback: 'index.html',
+        // a visit the worker controls opens the document that loads the entry as a script file, which
+        // the worker keeps compiled; index.html, with the entry inline, is for a first visit
+        globIgnores: ['**/node_modules/**', 'index.html'],
+        directoryIndex: INSTALLED_DOCUMENT,
+        navigateFallback: INSTALLED_DOCUMENT,
         // the service's answers and pictures always come from the network
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
         runtimeCaching: [],
+        // and the browser sends them to the network without asking the worker at all
+        importScripts: ['sw-routes.js'],
         cleanupOutdatedCaches: true,
       },
     }),

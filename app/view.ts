@@ -15,3 +15,10 @@ export interface PageModule {
 
 /** Whether the screen around a view is the one shown (false while another page lies above it). */
 export const PageVisible = createContext(true);
+
+/**
+ * Whether the pictures of the screen around a view may load. The home tab opened at the start holds its
+ * pictures until its first drawing has been painted: pictures the browser already keeps would otherwise
+ * all arrive at once and be read before that first frame, holding up the rows they belong to.
+ */
+export const PicturesShown = createContext(true);

@@ -7,8 +7,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 
 /** Selectors the in-page probe watches: the first recommendation row and a calculator's result. */
@@ -44,7 +44,7 @@ const KINDS: Record<string, string> = {
   Font: 'font',
 };
 
-async function phonePage(browser: Browser, probe: Probe, throttleNetwork: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function phonePage(browser: Browser, probe: Probe, throttleNetwork: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript({ content: `window.__benchProbe = ${JSON.stringify(probe)};\n${PROBE}` });
@@ -57,7 +57,7 @@ async function phonePage(browser: Browser, probe: Probe, throttleNetwork: boolea
 }
 
 /** The requests a page has out, from the browser's own reports. */
-class NetworkWatch {
+export class NetworkWatch {
   private readonly inFlight = new Set<string>();
   private lastActivity = Date.now();
 
@@ -103,7 +103,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
 }
 
 let shared: Browser | undefined;
-async function browser(): Promise<Browser> {
+export async function browser(): Promise<Browser> {
   shared ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   return shared;
 }

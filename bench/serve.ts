@@ -25,6 +25,8 @@ const CONSTANT = { code: 0, msg: '请求成功', data: { ok: true } };
 const bare = Fastify({ logger: false });
 bare.get('/const', async () => CONSTANT);
 await bare.register(fastifyStatic, { root: bareDir, prefix: '/bare/', preCompressed: true, cacheControl: false });
+// the same pages for a return visit, kept by the browser as the app's files are
+await bare.register(fastifyStatic, { root: bareDir, prefix: '/bare-cached/', preCompressed: true, maxAge: '1h', decorateReply: false });
 for (const prefix of ['/api/*', '/media/*']) {
   bare.get(prefix, (req, reply) => {
     reply.hijack();

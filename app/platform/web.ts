@@ -316,6 +316,22 @@ export function whenIdle(run: () => void, atMostMs = 2000): void {
   else setTimeout(run, 200);
 }
 
+/**
+ * Runs `run` once the frame being prepared has been painted, and the work queued behind that frame has
+ * run: a task after the following frame's start.
+ */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
+
+/**
+ * Whether the page's files come from somewhere near: a service worker controls the page, or the browser
+ * has none that would fetch the app's files in the background after a first visit.
+ */
+export function appFilesAtHand(): boolean {
+  return !('serviceWorker' in navigator) || navigator.serviceWorker.controller !== null;
+}
+
 /** The app's foreground and background changes. */
 export function onAppVisibility(listener: (visible: boolean) => void): void {
   document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));

@@ -72,6 +72,7 @@ export class Navigator {
   private listeners = new Set<() => void>();
   private firstReadyDone = false;
   private firstAwaited = false;
+  private picturesFree = false;
   private readonly entryPage: string;
 
   constructor(private readonly deps: NavigatorDeps) {
@@ -203,6 +204,18 @@ export class Navigator {
         this.changed();
       });
     }
+  }
+
+  /** Whether the entry's pictures wait: those of the entry tab, until its first drawing has been painted. */
+  picturesHeld(entry: StackEntry): boolean {
+    return !this.picturesFree && this.tabs.get(this.entryPage) === entry;
+  }
+
+  /** The first page's drawing has been painted (or its wait is over): every page's pictures load. */
+  showPictures(): void {
+    if (this.picturesFree) return;
+    this.picturesFree = true;
+    this.changed();
   }
 
   private tabHash(path: string): string {
