@@ -67,6 +67,9 @@ export default defineConfig({
         // and the browser sends them to the network without asking the worker at all
         importScripts: ['sw-routes.js'],
         cleanupOutdatedCaches: true,
+        // the first worker takes in the page that installed it, so the code that page fetches later comes
+        // from the worker's copy of the same build; a later version still waits for the next start
+        clientsClaim: true,
       },
     }),
     precompress(),

@@ -5,7 +5,7 @@ import { SessionStore } from '../api/session';
 import { serviceBaseUrl } from './baseUrl';
 import { registerServiceWorker } from './platform/offline';
 import type { Platform } from './platform/ports';
-import { afterNextPaint, BrowserHistory, createWebPlatform, onAppVisibility, reloadOnFailedCode, appFilesAtHand, setDocumentTitle, whenIdle } from './platform/web';
+import { afterNextPaint, BrowserHistory, createWebPlatform, onAppVisibility, reloadOnFailedCode, setDocumentTitle, whenAppFilesAtHand, whenIdle } from './platform/web';
 import { pageTable } from './pages';
 import { settings } from './settings';
 import { Navigator } from './shell/navigator';
@@ -57,14 +57,15 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
     afterNextPaint(() => nav.showPictures());
     if (import.meta.env.PROD) registerServiceWorker(platform.console.log);
     // the code of the pages opened next from home, so that opening one waits for its data alone; a load
-    // that fails here is tried again when the page opens. On a first visit the worker being installed
-    // fetches every file after the first screen anyway, into the browser's cache, so the page leaves
-    // the network to it; on a visit the worker controls the code comes from its cache.
-    if (!import.meta.env.PROD || appFilesAtHand()) {
+    // that fails here is tried again when the page opens. In a build, from the worker's copy: on a first
+    // visit the worker fetches every file after the first screen anyway, so the page adds nothing to the
+    // network and nothing competes with the first screen's pictures.
+    const loadNext = () =>
       whenIdle(() => {
         for (const page of pageTable.pages) if (page.nextFromHome) page.load().catch(() => {});
       });
-    }
+    if (import.meta.env.PROD) whenAppFilesAtHand(loadNext);
+    else loadNext();
   };
   setTimeout(launchDone, Math.max(0, LAUNCH_AT_MOST_MS - performance.now()));
 

@@ -45,7 +45,8 @@ const WATCH = `(function () {
   }
   addEventListener('click', function () { if (open.tap === 0) open.tap = performance.now(); }, { capture: true });
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  addEventListener('load', check, { capture: true });
+  // on the document: a picture's load event never reaches the window
+  document.addEventListener('load', check, { capture: true });
 })();`;
 
 /** One run: the page loaded cold and idle, then the tap on `target`; milliseconds from the tap to the paint. */
@@ -56,7 +57,10 @@ async function openRun(b: Browser, url: string, target: (page: import('@playwrig
   await page.goto(url, { waitUntil: 'load' });
   await target(page).waitFor();
   await page.waitForFunction(() => !document.querySelector('#launch'), null, { timeout: 20_000 });
-  // home is idle: whatever it fetches once it has drawn has come
+  // home is idle: whatever it fetches once it has drawn has come, the service worker's files included
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+  });
   await network.quiet(page, 1000, 30_000);
   await target(page).click();
   await page.waitForFunction(() => (window as unknown as { __benchOpen: { shown: number } }).__benchOpen.shown > 0, null, { timeout: 20_000 }).catch(async (error: unknown) => {

@@ -325,11 +325,13 @@ export function afterNextPaint(run: () => void): void {
 }
 
 /**
- * Whether the page's files come from somewhere near: a service worker controls the page, or the browser
- * has none that would fetch the app's files in the background after a first visit.
+ * Runs `run` once the app's files come from near at hand: at once where a service worker controls the
+ * page or the browser has none; on a first visit once the worker, having taken the files in, takes the
+ * page over (never, should it not install).
  */
-export function appFilesAtHand(): boolean {
-  return !('serviceWorker' in navigator) || navigator.serviceWorker.controller !== null;
+export function whenAppFilesAtHand(run: () => void): void {
+  if (!('serviceWorker' in navigator) || navigator.serviceWorker.controller) run();
+  else navigator.serviceWorker.addEventListener('controllerchange', () => run(), { once: true });
 }
 
 /** The app's foreground and background changes. */
