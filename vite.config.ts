@@ -10,7 +10,7 @@ import { KEPT_PICTURES_CACHE } from './app/platform/offline.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { publishPlugin } from './scripts/publish.ts';
-import { inlineEntryPlugin } from './scripts/inline-entry.ts';
+import { INSTALLED_DOCUMENT, inlineEntryPlugin } from './scripts/inline-entry.ts';
 import { uplotLocale } from './scripts/uplot-locale.ts';
 import { checkMapTiles, MAP_ATTRIBUTION_SETTING } from './app/mapTiles.ts';
 
@@ -57,7 +57,11 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
-        navigateFallback: 'index.html',
+        // a visit the worker controls opens the document that loads the entry as a script file, which
+        // the worker keeps compiled; index.html, with the entry inline, is for a first visit
+        globIgnores: ['**/node_modules/**', 'index.html'],
+        directoryIndex: INSTALLED_DOCUMENT,
+        navigateFallback: INSTALLED_DOCUMENT,
         // the service's answers and pictures always come from the network
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
         runtimeCaching: [
@@ -74,7 +78,12 @@ export default defineConfig({
             },
           },
         ],
+        // and the browser sends the service's answers to the network without asking the worker at all
+        importScripts: ['sw-routes.js'],
         cleanupOutdatedCaches: true,
+        // the first worker takes in the page that installed it, so the code that page fetches later comes
+        // from the worker's copy of the same build; a later version still waits for the next start
+        clientsClaim: true,
       },
     }),
     precompress(),

@@ -37,3 +37,10 @@ function sameProps<P extends object>(last: P, next: P): boolean {
   const keys = Object.keys(next) as (keyof P)[];
   return keys.length === Object.keys(last).length && keys.every((key) => last[key] === next[key]);
 }
+
+/**
+ * Whether the pictures of the screen around a view may load. The home tab opened at the start holds its
+ * pictures until its first drawing has been painted: pictures the browser already keeps would otherwise
+ * all arrive at once and be read before that first frame, holding up the rows they belong to.
+ */
+export const PicturesShown = createContext(true);

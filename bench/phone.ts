@@ -7,8 +7,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Loca
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 
 /** Selectors the in-page probe watches: the first recommendation row and a calculator's result. */

@@ -38,6 +38,8 @@ bare.get('/search', async (req) => {
   return { code: 0, msg: '请求成功', data: { fangyuan: search.all({ ...listingFilter(params).values, ...page(params) }) } };
 });
 await bare.register(fastifyStatic, { root: bareDir, prefix: '/bare/', preCompressed: true, cacheControl: false });
+// the same pages for a return visit, kept by the browser as the app's files are
+await bare.register(fastifyStatic, { root: bareDir, prefix: '/bare-cached/', preCompressed: true, maxAge: '1h', decorateReply: false });
 for (const prefix of ['/api/*', '/media/*']) {
   bare.get(prefix, (req, reply) => {
     reply.hijack();

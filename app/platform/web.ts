@@ -362,6 +362,30 @@ export function reloadOnFailedCode(): () => boolean {
   return () => rule.codeFailed();
 }
 
+/** Runs `run` once the browser has nothing more pressing to do (at most `atMostMs` later). */
+export function whenIdle(run: () => void, atMostMs = 2000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => run(), { timeout: atMostMs });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Runs `run` once the frame being prepared has been painted, and the work queued behind that frame has
+ * run: a task after the following frame's start.
+ */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
+
+/**
+ * Runs `run` once the app's files come from near at hand: at once where a service worker controls the
+ * page or the browser has none; on a first visit once the worker, having taken the files in, takes the
+ * page over (never, should it not install).
+ */
+export function whenAppFilesAtHand(run: () => void): void {
+  if (!('serviceWorker' in navigator) || navigator.serviceWorker.controller) run();
+  else navigator.serviceWorker.addEventListener('controllerchange', () => run(), { once: true });
+}
+
 /** The app's foreground and background changes. */
 export function onAppVisibility(listener: (visible: boolean) => void): void {
   document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));
