@@ -348,6 +348,11 @@ const RELOADED_FROM = 'lumaris:reloaded-from';
  * The failure itself still goes to whoever asked for the code, which shows it where no reload comes.
  */
 export function reloadOnFailedCode(): () => boolean {
+  let leaving = false;
+  window.addEventListener('beforeunload', () => (leaving = true));
+  window.addEventListener('pagehide', () => (leaving = true));
+  // a page the browser keeps and shows again is no longer being left
+  window.addEventListener('pageshow', () => (leaving = false));
   const rule = new ReloadOnce({
     // the entry's own address, whose name carries a hash of the build's code
     version: import.meta.url,
@@ -356,6 +361,7 @@ export function reloadOnFailedCode(): () => boolean {
       write: (version) => window.sessionStorage.setItem(RELOADED_FROM, version),
     },
     online: () => navigator.onLine !== false,
+    leaving: () => leaving,
     reload: () => window.location.reload(),
   });
   window.addEventListener('vite:preloadError', () => rule.codeFailed());
