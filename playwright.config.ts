@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node node_modules/tsx/dist/cli.mjs server/main.ts --reset',
-    env: { PORT: String(port), HOST: '127.0.0.1', LUMARIS_DB: 'test-results/e2e.sqlite' },
+    env: { PORT: String(port), HOST: '127.0.0.1', LUMARIS_DB: 'test-results/e2e.sqlite', LUMARIS_TEST_HOOKS: '1' },
     url: `http://127.0.0.1:${port}/api/wap/index/index`,
     reuseExistingServer: false,
     stdout: 'ignore',

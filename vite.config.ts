@@ -6,10 +6,11 @@ import { BASE_URL_SETTING, checkBaseUrl } from './app/baseUrl.ts';
 import { MAP_TILES_SETTING } from './app/csp.ts';
 import { settings } from './app/settings.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
+import { KEPT_PICTURES_CACHE } from './app/platform/offline.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { publishPlugin } from './scripts/publish.ts';
-import { inlineEntryPlugin } from './scripts/inline-entry.ts';
+import { INSTALLED_DOCUMENT, inlineEntryPlugin } from './scripts/inline-entry.ts';
 import { uplotLocale } from './scripts/uplot-locale.ts';
 import { checkMapTiles, MAP_ATTRIBUTION_SETTING } from './app/mapTiles.ts';
 
@@ -56,11 +57,33 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
-        navigateFallback: 'index.html',
+        // a visit the worker controls opens the document that loads the entry as a script file, which
+        // the worker keeps compiled; index.html, with the entry inline, is for a first visit
+        globIgnores: ['**/node_modules/**', 'index.html'],
+        directoryIndex: INSTALLED_DOCUMENT,
+        navigateFallback: INSTALLED_DOCUMENT,
         // the service's answers and pictures always come from the network
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Pictures of the app's own origin come from the network; only when it fails, a picture the app
+            // kept for a favourite comes from the kept pictures. The route never writes into that cache, and
+            // no service answer passes through it.
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: KEPT_PICTURES_CACHE,
+              matchOptions: { ignoreVary: true, ignoreSearch: false },
+              plugins: [{ cacheWillUpdate: async () => null }],
+            },
+          },
+        ],
+        // and the browser sends the service's answers to the network without asking the worker at all
+        importScripts: ['sw-routes.js'],
         cleanupOutdatedCaches: true,
+        // the first worker takes in the page that installed it, so the code that page fetches later comes
+        // from the worker's copy of the same build; a later version still waits for the next start
+        clientsClaim: true,
       },
     }),
     precompress(),

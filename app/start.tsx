@@ -1,16 +1,15 @@
 // Start-up: settings, the one session store, request layer and catalogue, the app events, then the shell
 // with the home tab.
 import { render } from 'preact';
-import { createApiCatalogue } from '../api/catalogue';
-import { RequestLayer } from '../api/request';
 import { SessionStore } from '../api/session';
 import { serviceBaseUrl } from './baseUrl';
 import { registerServiceWorker } from './platform/offline';
 import type { Platform } from './platform/ports';
-import { BrowserHistory, createWebPlatform, onAppVisibility, reloadOnFailedCode, setDocumentTitle } from './platform/web';
+import { afterNextPaint, BrowserHistory, createWebPlatform, onAppVisibility, reloadOnFailedCode, setDocumentTitle, whenAppFilesAtHand, whenIdle } from './platform/web';
 import { pageTable } from './pages';
 import { settings } from './settings';
 import { Navigator } from './shell/navigator';
+import { screenContexts } from './shell/screenContext';
 import { ShellView } from './shell/shell.view';
 
 // The launch screen stays until the first page has drawn its data (or its load failed), and never
@@ -55,13 +54,22 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
     launched = true;
     // the screen has drawn its state already: the view renders as soon as the state changes
     closeLaunchScreen();
+    afterNextPaint(() => nav.showPictures());
     if (import.meta.env.PROD) registerServiceWorker(platform.console.log);
+    // the code of the pages opened next from home, so that opening one waits for its data alone; a load
+    // that fails here is tried again when the page opens. In a build, from the worker's copy: on a first
+    // visit the worker fetches every file after the first screen anyway, so the page adds nothing to the
+    // network and nothing competes with the first screen's pictures.
+    const loadNext = () =>
+      whenIdle(() => {
+        for (const page of pageTable.pages) if (page.nextFromHome) page.load().catch(() => {});
+      });
+    if (import.meta.env.PROD) whenAppFilesAtHand(loadNext);
+    else loadNext();
   };
   setTimeout(launchDone, Math.max(0, LAUNCH_AT_MOST_MS - performance.now()));
 
   const session = new SessionStore(platform.storage);
-  const requestLayer = new RequestLayer(platform.http, session, baseUrl, settings.requestTimeout);
-  const api = createApiCatalogue(requestLayer);
 
   platform.console.log('App Launch');
   platform.console.log('App Show');
@@ -71,16 +79,7 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
     pages: pageTable,
     history: new BrowserHistory(),
     console: platform.console,
-    createContext: (entry, navigator) => ({
-      api,
-      platform,
-      host: {
-        navigateTo: (route) => navigator.navigateTo(entry.route.path, route),
-        stopPullDownRefresh: () => navigator.stopPullDownRefresh(entry),
-        address: () => navigator.address(entry),
-        replaceQuery: (query) => navigator.replaceQuery(entry, query),
-      },
-    }),
+    createContext: screenContexts({ platform, session, baseUrl, timeout: settings.requestTimeout }),
     onFirstReady: launchDone,
     codeFailed: reloadOnFailedCode(),
   });

@@ -47,9 +47,12 @@ export function createTestContext() {
 
 type ScreenClass<P> = new (ctx: PageContext) => P;
 
-/** Creates a screen and delivers its load as the shell does. */
-export function openScreen<P extends Page<object>>(Screen: ScreenClass<P>, query: Record<string, string> = {}) {
+type TestContext = ReturnType<typeof createTestContext>;
+
+/** Creates a screen and delivers its load as the shell does; `before` prepares the device (its store, its clock) first. */
+export function openScreen<P extends Page<object>>(Screen: ScreenClass<P>, query: Record<string, string> = {}, before?: (t: TestContext) => void) {
   const t = createTestContext();
+  before?.(t);
   const screen = new Screen(t.ctx);
   screen.onLoad(query);
   screen.onShow();
@@ -62,8 +65,13 @@ export function openScreen<P extends Page<object>>(Screen: ScreenClass<P>, query
  * Opens a screen and renders its view, re-rendered on every `setData` as the shell does. Tests of a rendered
  * view run in happy-dom and call `cleanup` after each case.
  */
-export function renderScreen<P extends Page<object>>(Screen: ScreenClass<P>, View: ComponentType<ViewProps<P>>, query: Record<string, string> = {}) {
-  const opened = openScreen(Screen, query);
+export function renderScreen<P extends Page<object>>(
+  Screen: ScreenClass<P>,
+  View: ComponentType<ViewProps<P>>,
+  query: Record<string, string> = {},
+  before?: (t: TestContext) => void,
+) {
+  const opened = openScreen(Screen, query, before);
   const page = opened.screen;
   const view = render(<View page={page} />);
   page.subscribe(() => view.rerender(<View page={page} />));

@@ -1,13 +1,17 @@
 // Every group of figures `npm run bench` measures, in the order of the table. A new group is a module
 // exporting a BenchModule (see table.ts), listed here.
+import { carouselSwipe, planScroll } from './gestures.ts';
+import { screenOpen } from './navigation.ts';
 import { calculatorTap, firstLoad, listAppend } from './phone.ts';
 import { rows } from './rows.ts';
 import { service } from './service.ts';
 import { loginFloodStall, STALL_BUDGET } from './stall.ts';
+import { tiles } from './tiles.ts';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BenchModule } from './table.ts';
+import { warmVisit } from './warm.ts';
 import { ownAssets } from '../scripts/publish.ts';
 
 /** Files and list pages during a flood of wrong log-ins, against the same requests on a quiet service. */
@@ -38,4 +42,4 @@ const planChunk: BenchModule = {
   },
 };
 
-export const modules: BenchModule[] = [firstLoad, calculatorTap, listAppend, rows, service, stall, planChunk];
+export const modules: BenchModule[] = [firstLoad, calculatorTap, planScroll, carouselSwipe, listAppend, rows, service, tiles, stall, planChunk, screenOpen, warmVisit];

@@ -3,18 +3,18 @@
 // fresh browser context; the project and its bare reference page take turns.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 
 /** Selectors the in-page probe watches: the first recommendation row and a calculator's result. */
-interface Probe {
-  row: string;
-  result: string;
+export interface Probe {
+  row: string | null;
+  result: string | null;
 }
 
 interface Measured {
@@ -57,7 +57,7 @@ export async function phonePage(browser: Browser, probe: Probe, throttleNetwork:
 }
 
 /** The requests a page has out, from the browser's own reports. */
-class NetworkWatch {
+export class NetworkWatch {
   private readonly inFlight = new Set<string>();
   private lastActivity = Date.now();
 
@@ -161,14 +161,27 @@ export const firstLoad: BenchModule = {
   },
 };
 
-/** From the tap on "开始计算" to the result drawn, the page already loaded (the CPU still 4× slower). */
+/**
+ * A finger's tap at the middle of `target`, sent as touch input through the DevTools protocol, so that the
+ * page runs nothing of the driver's own between the tap and its result.
+ */
+export async function touchTap(cdp: CDPSession, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** From the lift of a finger tapping "开始计算" to the result drawn, the page already loaded (the CPU still 4× slower). */
 async function tapToResult(b: Browser, url: string, probe: Probe, amount: string): Promise<number> {
-  const { context, page } = await phonePage(b, probe, false);
+  const { context, page, cdp } = await phonePage(b, probe, false);
   await page.goto(url, { waitUntil: 'load' });
   const field = page.getByRole('textbox', { name: '贷款金额', exact: true });
   await field.fill(amount);
-  await page.getByRole('button', { name: '开始计算' }).click();
-  await page.waitForFunction(() => (window as unknown as { __bench: { result: number } }).__bench.result > 0, null, { timeout: 10_000 });
+  await touchTap(cdp, page.getByRole('button', { name: '开始计算' }));
+  // waits in the page for the probe's signal, so that nothing of the driver's polls there meanwhile
+  await page.evaluate(() => (window as unknown as { __benchResult: Promise<number> }).__benchResult);
   const { tap, result } = await page.evaluate(() => (window as unknown as { __bench: Measured }).__bench);
   await context.close();
   return result - tap;
@@ -180,8 +193,8 @@ export const calculatorTap: BenchModule = {
     const b = await browser();
     const runs = await interleaved(
       ctx.runs,
-      () => tapToResult(b, `${ctx.origin}/#/pages/gongju/gongju`, { row: '.never', result: '[data-page="pages/gongju/gongju"] .gj-result' }, '50'),
-      () => tapToResult(b, `${ctx.bareOrigin}/bare/tap.html`, { row: '.never', result: '.result' }, '50'),
+      () => tapToResult(b, `${ctx.origin}/#/pages/gongju/gongju`, { row: null, result: '[data-page="pages/gongju/gongju"] .gj-result' }, '50'),
+      () => tapToResult(b, `${ctx.bareOrigin}/bare/tap.html`, { row: null, result: '.result' }, '50'),
     );
     return [
       {
@@ -189,6 +202,7 @@ export const calculatorTap: BenchModule = {
         unit: 'ms',
         project: median(runs.project),
         reference: median(runs.reference),
+        budget: { kind: 'ratio', limit: 1.3 },
       },
     ];
   },

@@ -1,9 +1,9 @@
 /* global window, document, performance, requestAnimationFrame, MessageChannel, PerformanceObserver, MutationObserver, addEventListener, setTimeout, clearTimeout */
 // Runs in the measured page before any of its own scripts, with `window.__benchProbe` naming what to
-// watch: `row`, the first recommendation row, and `result`, a calculator's result. Paint times are taken
+// watch (or null for nothing): `row`, the first recommendation row, and `result`, a calculator's result. Paint times are taken
 // just after the frame that shows a change has been drawn (a task queued from the frame's animation
-// callback runs after its paint). It also gives the bench `window.__benchAppend` for a paged list. Plain
-// JavaScript, because it is handed to the page as text.
+// callback runs after its paint). It also gives the bench `window.__benchAppend` for a paged list and
+// `window.__benchFrames`, a frame recorder. Plain JavaScript, because it is handed to the page as text.
 (function () {
   var probe = window.__benchProbe;
   var bench = { lcp: 0, cls: 0, firstRow: 0, tap: 0, result: 0 };
@@ -27,33 +27,61 @@
       if (!entry.hadRecentInput) bench.cls += entry.value;
     });
   }).observe({ type: 'layout-shift', buffered: true });
+  var resultShown;
+  // resolves with the time of the first result drawn after a tap, for a driver that waits without polling
+  window.__benchResult = new Promise(function (resolve) {
+    resultShown = resolve;
+  });
   var rowSeen = false;
   var lastResult = '';
+  // Each check costs the measured page its time, so it looks only for what is still to be seen: the row
+  // until it shows, the result once the tap has come.
   function check() {
     // the row counts once it is on screen: not while the launch screen still covers it
-    if (!rowSeen && document.querySelector(probe.row) && !document.querySelector('#launch:not(.launch-done)')) {
+    if (probe.row && !rowSeen && document.querySelector(probe.row) && !document.querySelector('#launch:not(.launch-done)')) {
       rowSeen = true;
       afterPaint(function (t) {
         bench.firstRow = t;
       });
     }
+    if (!probe.result || bench.tap === 0) return;
     var result = document.querySelector(probe.result);
     var text = result && !result.hidden ? result.textContent || '' : '';
-    if (bench.tap > 0 && text !== '' && text !== lastResult) {
+    if (text !== '' && text !== lastResult) {
       lastResult = text;
       afterPaint(function (t) {
         bench.result = t;
+        resultShown(t);
       });
     }
   }
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // The tap counts from the finger's lift, as the browser stamped it (the same clock as performance.now).
   addEventListener(
-    'click',
-    function () {
-      bench.tap = performance.now();
+    'pointerup',
+    function (event) {
+      bench.tap = event.timeStamp;
     },
     { capture: true },
   );
+
+  /** Records the time of every frame until the returned stop is called, which hands back the frames' lengths. */
+  window.__benchFrames = function () {
+    var frames = [];
+    var last = 0;
+    var running = true;
+    function tick(t) {
+      if (!running) return;
+      if (last > 0) frames.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+    return function () {
+      running = false;
+      return frames;
+    };
+  };
 
   // Every answer of a long paging stays in the timeline.
   performance.setResourceTimingBufferSize(100000);

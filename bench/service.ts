@@ -1,8 +1,10 @@
-// The stand-in service under load, side by side with a bare Fastify route answering a constant JSON:
-// requests per second and latency of a filtered listing page and of a listing detail, as a phone asks
-// for them (the app's headers, Brotli or gzip accepted). The service keeps the pages of the last searches
-// as it sent them, so the same page asked again is answered from memory; a third figure, without a budget,
-// asks for a search never asked before with each request, which the database answers every time.
+// The stand-in service under load, side by side with bare Fastify routes: requests per second and latency
+// of a filtered listing page and of a listing detail, as a phone asks for them (the app's headers, Brotli
+// or gzip accepted), against a route answering a constant JSON. The service keeps the pages of the last
+// searches as it sent them, so the same page asked again is answered from memory; a third figure asks for
+// a search never asked before with each request, which the database answers every time, against a bare
+// route that runs the same SELECT over the same database file and answers its rows in the same envelope,
+// so that the ratio is the service's own work round the query.
 import autocannon from 'autocannon';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
@@ -37,10 +39,14 @@ async function load(url: string, eachNew = false): Promise<Load> {
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
 
-async function firstListing(origin: string): Promise<string> {
-  const res = await fetch(`${origin}/api//wap/fangyuan/index?${LISTING_PAGE}`);
+async function listingNumbers(url: string): Promise<string[]> {
+  const res = await fetch(url);
   const body = (await res.json()) as { data?: { fangyuan?: { bianhao?: string }[] } };
-  const bianhao = body.data?.fangyuan?.[0]?.bianhao;
+  return (body.data?.fangyuan ?? []).map((row) => row.bianhao ?? '');
+}
+
+async function firstListing(origin: string): Promise<string> {
+  const bianhao = (await listingNumbers(`${origin}/api//wap/fangyuan/index?${LISTING_PAGE}`))[0];
   if (!bianhao) throw new Error('the filtered listing page is empty');
   return bianhao;
 }
@@ -48,20 +54,25 @@ async function firstListing(origin: string): Promise<string> {
 export const service: BenchModule = {
   name: 'service',
   async measure(ctx: BenchContext): Promise<Figure[]> {
-    const bare = `${ctx.bareOrigin}/const`;
+    const constant = `${ctx.bareOrigin}/const`;
     const page = `${ctx.origin}/api//wap/fangyuan/index?${LISTING_PAGE}`;
-    const targets: [string, string, number | undefined, boolean][] = [
-      ['filtered listing page', page, 0.3, false],
-      ['listing detail', `${ctx.origin}/api//wap/fangyuan/content?fybh=${encodeURIComponent(await firstListing(ctx.origin))}`, 0.5, false],
-      ['filtered listing page, a new search each time', page, undefined, true],
+    const bareSearch = `${ctx.bareOrigin}/search?${LISTING_PAGE}`;
+    const [served, bare] = await Promise.all([listingNumbers(page), listingNumbers(bareSearch)]);
+    if (served.length === 0 || served.join() !== bare.join()) throw new Error(`the bare search found ${bare.join()}, the service ${served.join()}`);
+    const targets: [string, string, string, number, boolean][] = [
+      ['filtered listing page', page, constant, 0.3, false],
+      ['listing detail', `${ctx.origin}/api//wap/fangyuan/content?fybh=${encodeURIComponent(await firstListing(ctx.origin))}`, constant, 0.5, false],
+      ['filtered listing page, a new search each time, against the bare SELECT', page, bareSearch, 0.8, true],
     ];
     // warm both servers up before anything counts
-    await load(bare);
-    for (const [, url, , eachNew] of targets) await load(url, eachNew);
+    for (const [, url, reference, , eachNew] of targets) {
+      await load(reference, eachNew);
+      await load(url, eachNew);
+    }
 
     const figures: Figure[] = [];
-    for (const [name, url, atLeast, eachNew] of targets) {
-      const runs = await interleaved(ctx.runs, () => load(url, eachNew), () => load(bare));
+    for (const [name, url, reference, atLeast, eachNew] of targets) {
+      const runs = await interleaved(ctx.runs, () => load(url, eachNew), () => load(reference, eachNew));
       const of = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
       figures.push(
         {
@@ -69,7 +80,7 @@ export const service: BenchModule = {
           unit: '/s',
           project: of(runs.project, 'rps'),
           reference: of(runs.reference, 'rps'),
-          ...(atLeast === undefined ? {} : { budget: { kind: 'at least' as const, limit: atLeast } }),
+          budget: { kind: 'at least' as const, limit: atLeast },
         },
         { name: `${name}: latency p50`, unit: 'ms', project: of(runs.project, 'p50'), reference: of(runs.reference, 'p50') },
         { name: `${name}: latency p99`, unit: 'ms', project: of(runs.project, 'p99'), reference: of(runs.reference, 'p99') },

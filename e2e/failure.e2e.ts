@@ -34,13 +34,18 @@ const screens: Screen[] = [
   },
 ];
 
-const failures: [string, string, (route: Route, context: BrowserContext) => Promise<void>][] = [
+type Failure = (route: Route, context: BrowserContext, shown: Locator) => Promise<void>;
+
+const failures: [string, string, Failure][] = [
   ['status 500', FAILED, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"msg":"error","data":{}}' })],
   ['a failed connection', FAILED, (route) => route.abort('connectionreset')],
   [
     'the device offline',
     OFFLINE,
-    async (route, context) => {
+    async (route, context, shown) => {
+      // a detail's record is asked for beside its code: the device goes offline once the code is in, as
+      // for a screen whose code came first
+      await shown.locator('*').first().waitFor({ state: 'attached' });
       await context.setOffline(true);
       await route.abort('internetdisconnected');
     },
@@ -48,11 +53,11 @@ const failures: [string, string, (route: Route, context: BrowserContext) => Prom
 ];
 
 /** Fails the endpoint's requests while `failing.on` is set; every other request goes through. */
-async function failWhile(page: Page, context: BrowserContext, endpoint: string, isPage: (url: URL) => boolean, fail: (route: Route, context: BrowserContext) => Promise<void>) {
+async function failWhile(page: Page, context: BrowserContext, endpoint: string, isPage: (url: URL) => boolean, fail: Failure, shown: Locator = page.locator('body')) {
   const failing = { on: true };
   await page.route(`**${endpoint}*`, async (route) => {
     const url = new URL(route.request().url());
-    if (failing.on && url.pathname.endsWith(endpoint) && isPage(url)) await fail(route, context);
+    if (failing.on && url.pathname.endsWith(endpoint) && isPage(url)) await fail(route, context, shown);
     else await route.continue();
   });
   return failing;
@@ -63,9 +68,9 @@ for (const screen of screens) {
     test(`the ${screen.name} says "${words}" after ${how}, and a tap loads it`, async ({ page, context }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      const failing = await failWhile(page, context, screen.endpoint, screen.isPage, fail);
-      await page.goto(`/#/${screen.address}`);
       const shown = layer(page, screen.address.split('?')[0] ?? '');
+      const failing = await failWhile(page, context, screen.endpoint, screen.isPage, fail, shown);
+      await page.goto(`/#/${screen.address}`);
       const retry = shown.getByRole('button', { name: words });
       await expect(retry).toBeVisible();
       await expect(shown.getByText('暂无数据')).toHaveCount(0);

@@ -55,6 +55,8 @@ test.describe('offline', () => {
     await page.reload();
     expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
     await expect(page.getByRole('button', { name: /CS\d+/ }).first()).toBeVisible();
+    // a visit the worker controls loads the entry as a script file, which the browser keeps compiled
+    await expect(page.locator('script[type="module"][src*="assets/entry-"]')).toHaveCount(1);
     await page.getByRole('button', { name: '联系方式' }).click();
     await expect(page.getByText('咨询热线')).toBeVisible();
     await expect.poll(() => service.length).toBeGreaterThanOrEqual(2);

@@ -32,8 +32,9 @@ test.describe('repayment plan', () => {
     await expect(table).toHaveAttribute('aria-rowcount', '362');
     const firstRow = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: '1', exact: true }) });
     await expect(firstRow.getByRole('cell')).toHaveText(['5,307.27', '1,223.94', '4,083.33', '998,776.06']);
-    // Only the rows near the view are in the page; scrolling to the end brings in the last month.
-    expect(await table.locator('tbody tr.pl-row').count()).toBeLessThan(120);
+    // Every month is drawn once, in order; scrolling to the end shows the last one.
+    await expect(table.locator('tbody tr.pl-row')).toHaveCount(360);
+    await expect(table.locator('tbody tr.pl-row th').nth(359)).toHaveText('360');
     await plan(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     const lastRow = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: '360', exact: true }) });
     await expect(lastRow.getByRole('cell').last()).toHaveText('0.00');

@@ -1,6 +1,8 @@
 // What the browser tests of several screens do alike: find a page's layer or window title, scroll it as a finger
-// does, swipe a carousel, close the picture viewer and record what the dialer was handed.
-import { expect, type Locator, type Page } from '@playwright/test';
+// does, swipe a carousel, close the picture viewer, record what the dialer was handed, and change the service's
+// data under it.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 export const layer = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 export const windowTitle = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
@@ -44,4 +46,22 @@ export async function recordDialling(page: Page) {
     };
   });
   return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
+}
+
+/** The database of the service the browser tests start (`LUMARIS_DB` of the Playwright configuration). */
+const E2E_DATABASE = 'test-results/e2e.sqlite';
+
+/**
+ * Runs one statement on the service's database, then has the service forget the answers it keeps as first
+ * sent, so that the next answers show the change. The tests share one service: change only rows you add,
+ * or restore what you change.
+ */
+export async function changeDatabase(request: APIRequestContext, sql: string, ...params: unknown[]) {
+  const db = new Database(E2E_DATABASE);
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+  expect((await request.post('__test__/forget')).status()).toBe(204);
 }

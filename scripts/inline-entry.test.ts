@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,38 +20,39 @@ const ENTRY = [
 const temp = mkdtempSync(path.join(tmpdir(), 'inline-entry-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
-async function run(code: string, name: string): Promise<Record<string, unknown>> {
-  const file = path.join(temp, name);
-  writeFileSync(file, code);
-  return (await import(/* @vite-ignore */ pathToFileURL(file).href)) as Record<string, unknown>;
-}
-
 describe('inlining the entry into the document', () => {
-  it('hands the lazy screens the very objects the inline entry uses, under their exported names', async () => {
-    const { inline, stub } = await inlineEntry(ENTRY, 'assets/index-abc.js');
-    const scope = globalThis as Record<string, unknown>;
-    scope.document = { baseURI: 'https://example.test/app/index.html' };
-    try {
-      await run(inline, 'inline.mjs');
-      const entry = scope[ENTRY_GLOBAL] as Record<string, unknown>;
-      const lazy = await run(stub, 'stub.mjs');
-      expect(Object.keys(lazy).sort()).toEqual(['a', 'b', 'c', 'd-e']);
-      for (const name of ['a', 'b', 'c', 'd-e']) expect(lazy[name]).toBe(entry[name]);
-      expect((lazy.b as () => unknown)()).toBe(lazy.a);
+  it.each(['inline', 'file'] as const)('hands the lazy screens the very objects the %s entry uses, under their exported names', async (form) => {
+    const built = await inlineEntry(ENTRY, 'assets/index-abc.js');
+    const entryFile = path.join(temp, `${form}.mjs`);
+    const stubFile = path.join(temp, `stub-${form}.mjs`);
+    writeFileSync(entryFile, built[form]);
+    writeFileSync(stubFile, built.stub);
+    // each in a process of its own, as in a page: the entry's global cannot be taken back once set
+    const check = `globalThis.document={baseURI:'https://example.test/app/index.html'};
+      await import(${JSON.stringify(pathToFileURL(entryFile).href)});
+      const entry=globalThis[${JSON.stringify(ENTRY_GLOBAL)}];
+      const lazy=await import(${JSON.stringify(pathToFileURL(stubFile).href)});
+      const names=['a','b','c','d-e'];
+      console.log(JSON.stringify({keys:Object.keys(lazy).sort(),same:names.map((n)=>lazy[n]===entry[n]),view:lazy.b()===lazy.a,icon:lazy.c,frozen:Object.isFrozen(entry)}));`;
+    const seen = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', check], { encoding: 'utf8' })) as Record<string, unknown>;
+    expect(seen).toEqual({
+      keys: ['a', 'b', 'c', 'd-e'],
+      same: [true, true, true, true],
+      view: true,
       // addresses the entry made from its own file's place now come from the document's
-      expect(lazy.c).toBe('https://example.test/app/assets/tab.png');
-      expect(Object.isFrozen(entry)).toBe(true);
-    } finally {
-      // the entry's global cannot be taken back, as in the page; this file's worker ends with it
-      delete scope.document;
-    }
+      icon: 'https://example.test/app/assets/tab.png',
+      frozen: true,
+    });
   });
 
-  it('points the dynamic imports at the chunks beside the entry file', async () => {
-    const { inline } = await inlineEntry(ENTRY, 'assets/index-abc.js');
-    expect(inline).toContain('import("./assets/map.view-abc.js")');
-    expect(inline).toContain('import("./outside.js")');
-    expect(inline).not.toMatch(/import\.meta|export\s*\{/);
+  it.each([
+    { form: 'inline', where: 'the document', map: 'import("./assets/map.view-abc.js")', outside: 'import("./outside.js")' },
+    { form: 'file', where: 'the entry file', map: 'import("./map.view-abc.js")', outside: 'import("../outside.js")' },
+  ] as const)('points the dynamic imports of the $form entry at the chunks beside the entry file, from $where', async ({ form, map, outside }) => {
+    const built = await inlineEntry(ENTRY, 'assets/index-abc.js');
+    expect(built[form]).toContain(map);
+    expect(built[form]).toContain(outside);
+    expect(built[form]).not.toMatch(/import\.meta|export\s*\{/);
   });
 
   it.each([

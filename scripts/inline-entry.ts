@@ -7,16 +7,29 @@
 // entry uses, not a second copy, so the entry hands its exports to a global once it has run, and its
 // file becomes a small module that exports them from there. Relative addresses in the entry (its dynamic
 // imports and `import.meta`) are written for the file's folder and are rewritten for the document's.
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { init, parse } from 'es-module-lexer';
 import type { Plugin, Rolldown } from 'vite';
 
 export const ENTRY_GLOBAL = '__lumarisEntry';
+/**
+ * The document the service worker serves on the visits it controls: index.html with the entry as a script
+ * file, which the worker keeps and the browser keeps compiled, where index.html carries it inline for a
+ * first visit.
+ */
+export const INSTALLED_DOCUMENT = 'app.html';
 const META = '__lumarisEntryMeta';
 
 export interface InlinedEntry {
   /** The entry's code for a module script in the document. */
   inline: string;
+  /**
+   * The same code for a file of its own beside the entry's (its dynamic imports as they were), for the
+   * document that loads the entry as a script file: the browser keeps a file's compiled code, never an
+   * inline script's. It hands its exports to the same global and reads the same address.
+   */
+  file: string;
   /** The code that replaces the entry's file: its exports, taken from the global. */
   stub: string;
 }
@@ -33,7 +46,7 @@ export async function inlineEntry(code: string, fileName: string): Promise<Inlin
   await init;
   const [imports, exports] = parse(code);
   const folder = path.posix.dirname(fileName);
-  const edits: { start: number; end: number; text: string }[] = [];
+  const edits: { start: number; end: number; text: string; inFile?: string }[] = [];
 
   for (const item of imports) {
     if (item.d === -2) {
@@ -45,7 +58,7 @@ export async function inlineEntry(code: string, fileName: string): Promise<Inlin
       if (specifier === undefined) throw new Error(`${fileName}: a dynamic import with a computed address cannot be inlined`);
       const relative = specifier.startsWith('./') || specifier.startsWith('../');
       const target = relative ? `./${path.posix.normalize(path.posix.join(folder, specifier))}` : specifier;
-      edits.push({ start: item.s, end: item.e, text: JSON.stringify(target) });
+      edits.push({ start: item.s, end: item.e, text: JSON.stringify(target), inFile: JSON.stringify(specifier) });
     }
   }
 
@@ -65,9 +78,14 @@ export async function inlineEntry(code: string, fileName: string): Promise<Inlin
 
   edits.sort((a, b) => b.start - a.start);
   let body = code;
-  for (const edit of edits) body = body.slice(0, edit.start) + edit.text + body.slice(edit.end);
+  let fileBody = code;
+  for (const edit of edits) {
+    body = body.slice(0, edit.start) + edit.text + body.slice(edit.end);
+    fileBody = fileBody.slice(0, edit.start) + (edit.inFile ?? edit.text) + fileBody.slice(edit.end);
+  }
   const entryUrl = `new URL(${JSON.stringify(`./${fileName}`)},document.baseURI).href`;
   const inline = `const ${META}={url:${entryUrl}};\n${body}`;
+  const file = `const ${META}={url:${entryUrl}};\n${fileBody}`;
   if (/<\/script|<!--/i.test(inline)) throw new Error(`${fileName}: the entry's code holds text that would end its script element`);
 
   const pairs = list?.pairs ?? [];
@@ -76,7 +94,7 @@ export async function inlineEntry(code: string, fileName: string): Promise<Inlin
     ...pairs.map(([, name], i) => `const x${i}=e[${JSON.stringify(name)}];`),
     `export{${pairs.map(([, name], i) => `x${i} as ${IDENTIFIER.test(name) ? name : JSON.stringify(name)}`).join(',')}};`,
   ].join('\n');
-  return { inline, stub };
+  return { inline, file, stub };
 }
 
 /** The `export{a as b,…};` statement that starts at `start` and must close the code. */
@@ -139,13 +157,17 @@ export function inlineEntryPlugin(): Plugin[] {
           (file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.isEntry && html.includes(scriptTag(file.fileName)),
         );
         if (!chunk) throw new Error('index.html loads none of the entry chunks as expected');
-        const { inline, stub } = await inlineEntry(chunk.code, chunk.fileName);
+        const { inline, file, stub } = await inlineEntry(chunk.code, chunk.fileName);
+        const entryFile = `${path.posix.dirname(chunk.fileName)}/entry-${createHash('sha256').update(file).digest('base64url').slice(0, 8)}.js`;
+        this.emitFile({ type: 'asset', fileName: entryFile, source: file });
         // the entry's stylesheets, which nothing else loads, where the page would have linked them
         const styles = inlined.map((css) => {
           const asset = bundle[css];
           delete bundle[css];
           return asset?.type === 'asset' ? `\n    <style>${String(asset.source)}</style>` : '';
         });
+        const installed = html.replace(scriptTag(chunk.fileName), () => `${scriptTag(entryFile)}${styles.join('')}`);
+        this.emitFile({ type: 'asset', fileName: INSTALLED_DOCUMENT, source: installed });
         html = html.replace(scriptTag(chunk.fileName), () => `<script type="module">${inline}</script>${styles.join('')}`);
         page.source = html;
         chunk.code = stub;

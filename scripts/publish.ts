@@ -41,7 +41,7 @@ function filesUnder(dir: string, prefix = ''): string[] {
 }
 
 const isAsset = (file: string) => file.startsWith(`${ASSETS}/`);
-const isDocument = (file: string) => /^index\.html(\.(br|gz))?$/.test(file);
+const isDocument = (file: string) => /^[^/]+\.html(\.(br|gz))?$/.test(file);
 
 /**
  * The hashed files the build published in `published` wrote itself (paths such as `assets/x-abc.js`);

@@ -11,6 +11,7 @@ import { registerTiles } from './routes/tiles';
 import { registerHeaders } from './security';
 import { registerStatic } from './static';
 import { Queries } from './store/query';
+import { SENT_COMPRESSION } from './kept';
 
 export interface ServerOptions {
   dbFile: string;
@@ -104,12 +105,14 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   await registerHeaders(app, opts.staticDir, opts.corsOrigins ?? []);
   await app.register(formbody, { parser: parseForm });
   await app.register(rateLimit, { global: false });
-  // API answers and generated pictures are compressed as they are sent; the app's files come precompressed,
-  // and the answers kept whole (kept.ts) are compressed once.
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  // API answers and generated pictures are compressed as they are sent, as fast as pays for an answer that
+  // may be asked for once; the app's files come precompressed, and the answers and tiles kept whole (kept.ts)
+  // are compressed once.
+  await app.register(compress, { encodings: ['br', 'gzip'], ...SENT_COMPRESSION });
   // Every screen asks the service afresh: no answer may come from the browser's cache.
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    done();
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {

@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { acceptedEncoding, COMPRESS_FROM, KeptAnswer, KeptAnswers } from './kept';
+import { acceptedEncoding, COMPRESS_FROM, KeptAnswer, KeptAnswers, type Compression } from './kept';
 
 describe('the encoding of a kept answer', () => {
   it.each([
@@ -19,8 +19,8 @@ describe('the encoding of a kept answer', () => {
     expect(acceptedEncoding(header)).toBe(encoding);
   });
 
-  it('is the same text, compressed once, and nothing for an answer too small to gain', () => {
-    const large = new KeptAnswer({ rows: Array.from({ length: 100 }, (_, i) => ({ id: i, name: '一行房源' })) });
+  it.each<Compression>(['once', 'kept'])('is the same text compressed %s, once, and nothing for an answer too small to gain', (effort) => {
+    const large = new KeptAnswer({ rows: Array.from({ length: 100 }, (_, i) => ({ id: i, name: '一行房源' })) }, effort);
     expect(large.text.length).toBeGreaterThan(COMPRESS_FROM);
     const br = large.body('br');
     expect(br).not.toBeNull();
@@ -28,7 +28,10 @@ describe('the encoding of a kept answer', () => {
     expect(brotliDecompressSync(br!)).toEqual(large.text);
     expect(gunzipSync(large.body('gzip')!)).toEqual(large.text);
 
-    const small = new KeptAnswer({ code: 0 });
+    // a form kept for as long as the answer holds only its own bytes, not the 16 KB it was written into
+    for (const form of [br!, large.body('gzip')!]) expect(form.buffer.byteLength).toBe(form.length);
+
+    const small = new KeptAnswer({ code: 0 }, effort);
     expect(small.body('br')).toBeNull();
     expect(small.body('gzip')).toBeNull();
   });

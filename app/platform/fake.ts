@@ -9,6 +9,7 @@ import type {
   HttpReport,
   HttpRequest,
   ImageViewer,
+  KeptPictures,
   KeyValueStorage,
   DisplayPreferences,
   NavState,
@@ -108,6 +109,9 @@ export class MemoryStorage implements KeyValueStorage {
     if (this.full) return false;
     this.entries.set(key, value);
     return true;
+  }
+  removeItem(key: string): void {
+    this.entries.delete(key);
   }
 }
 
@@ -261,6 +265,21 @@ export class FakeNetwork implements NetworkState {
   }
 }
 
+/** The pictures kept for use without a network, by address. */
+export class FakePictures implements KeptPictures {
+  readonly kept = new Set<string>();
+  /** False: every keep fails, as without a store for pictures. */
+  works = true;
+  keep(url: string): Promise<boolean> {
+    if (this.works) this.kept.add(url);
+    return Promise.resolve(this.works);
+  }
+  drop(url: string): Promise<void> {
+    this.kept.delete(url);
+    return Promise.resolve();
+  }
+}
+
 export function createFakePlatform() {
   const fakes = {
     http: new FakeHttp(),
@@ -274,6 +293,7 @@ export function createFakePlatform() {
     display: new FakeDisplay(),
     maps: new FakeMaps(),
     network: new FakeNetwork(),
+    pictures: new FakePictures(),
   };
   const platform: Platform = fakes;
   return { platform, ...fakes };

@@ -40,6 +40,7 @@ export interface KeyValueStorage {
   getItem(key: string): unknown;
   /** False when the value could not be kept (the device's store is full or closed); the old value stays. */
   setItem(key: string, value: unknown): boolean;
+  removeItem(key: string): void;
 }
 
 export interface ToastOptions {
@@ -99,6 +100,16 @@ export interface DisplayPreferences {
   browserSwipesBack(): boolean;
 }
 
+/**
+ * Pictures kept on the device for use without a network: a kept picture is shown from the device when its
+ * address cannot be fetched, and only then.
+ */
+export interface KeptPictures {
+  /** Fetches the picture and keeps it; false when it could not be kept (no answer, a full store, no such store). */
+  keep(url: string): Promise<boolean>;
+  drop(url: string): Promise<void>;
+}
+
 /** Whether the device has a network at all, as it reports it. */
 export interface NetworkState {
   online(): boolean;
@@ -141,6 +152,7 @@ export interface Platform {
   display: DisplayPreferences;
   maps: MapViews;
   network: NetworkState;
+  pictures: KeptPictures;
 }
 
 /** What the navigation stack keeps in each history entry: how many screens lie above the tab page. */

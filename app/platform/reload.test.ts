@@ -6,6 +6,7 @@ class Tab {
   stored: string | null = null;
   reloads = 0;
   online = true;
+  leaving = false;
   broken = false;
   readonly note: ReloadNote = {
     read: () => {
@@ -20,7 +21,7 @@ class Tab {
 
   /** The page as loaded now, running `version`. */
   page(version: string): ReloadOnce {
-    return new ReloadOnce({ version, note: this.note, online: () => this.online, reload: () => this.reloads++ });
+    return new ReloadOnce({ version, note: this.note, online: () => this.online, leaving: () => this.leaving, reload: () => this.reloads++ });
   }
 }
 
@@ -46,6 +47,7 @@ describe('reloading once per version when code fails to load', () => {
   it.each([
     ['offline, where a reload cannot reach the current version', (tab: Tab) => (tab.online = false)],
     ['without session storage, where a reload could not know it happened', (tab: Tab) => (tab.broken = true)],
+    ['while the page is being left, when the browser drops the code still loading', (tab: Tab) => (tab.leaving = true)],
   ])('does not reload %s', (_, set) => {
     const tab = new Tab();
     set(tab);

@@ -15,6 +15,11 @@ export interface ReloadDeps {
   note: ReloadNote;
   /** False when the device knows it has no network: a reload could not reach the current version. */
   online(): boolean;
+  /**
+   * True once the page is being left (a reload or another address): the browser then drops the code still
+   * loading, which is no sign of a deploy, and a reload of the app's own would cut that navigation short.
+   */
+  leaving(): boolean;
   reload(): void;
 }
 
@@ -26,8 +31,8 @@ export class ReloadOnce {
   /** Code failed to load: reloads where the rule allows; true when the app is reloading. */
   codeFailed(): boolean {
     if (this.reloading) return true;
-    const { version, note, online, reload } = this.deps;
-    if (!online()) return false;
+    const { version, note, online, leaving, reload } = this.deps;
+    if (!online() || leaving()) return false;
     try {
       if (note.read() === version) return false;
       note.write(version);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DomFeedback, LocalStorage, TelDialer, displayPreferences, encodeParams } from './web';
+import { KEPT_PICTURES_CACHE } from './offline';
+import { CachedPictures, DomFeedback, LocalStorage, TelDialer, displayPreferences, encodeParams } from './web';
 
 describe('the dialer', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -79,5 +80,50 @@ describe("the browser's own swipe back", () => {
   ])('%s: %j → %j', (_, standalone, swipesBack) => {
     if (standalone !== undefined) Object.defineProperty(navigator, 'standalone', { configurable: true, value: standalone });
     expect(displayPreferences.browserSwipesBack()).toBe(swipesBack);
+  });
+});
+
+describe('the kept pictures', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A Cache API of one cache, recording what goes in and out, over a fetch that answers as `answer` says. */
+  function cacheOver(answer: (url: string) => Promise<Response>) {
+    const kept = new Map<string, Response>();
+    const opened: string[] = [];
+    const fetched: string[] = [];
+    vi.stubGlobal('caches', {
+      open: async (name: string) => {
+        opened.push(name);
+        return {
+          put: async (url: string, response: Response) => void kept.set(url, response),
+          delete: async (url: string) => kept.delete(url),
+        };
+      },
+    });
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return answer(url);
+    });
+    return { kept, opened, fetched };
+  }
+
+  it('keeps a picture of the app’s own origin under its full address, in the cache the service worker falls back on, and drops it again', async () => {
+    const t = cacheOver(async () => new Response('<svg/>', { status: 200 }));
+    const pictures = new CachedPictures();
+    const address = new URL('/media/photo/1.svg?w=750&h=400', document.baseURI).href;
+    expect(await pictures.keep('/media/photo/1.svg?w=750&h=400')).toBe(true);
+    expect([[...t.kept.keys()], t.opened]).toEqual([[address], [KEPT_PICTURES_CACHE]]);
+    await pictures.drop('/media/photo/1.svg?w=750&h=400');
+    expect(t.kept.size).toBe(0);
+  });
+
+  it.each([
+    ['a picture of another origin, which the worker would never answer', 'https://img.example/1.jpg', async () => new Response('x'), false],
+    ['a picture that does not come', '/media/photo/1.svg', async () => Promise.reject(new TypeError('offline')), true],
+    ['a picture the service refuses', '/media/photo/9.svg', async () => new Response('', { status: 404 }), true],
+  ])('keeps nothing of %s', async (_, url, answer, asked) => {
+    const t = cacheOver(answer);
+    expect(await new CachedPictures().keep(url)).toBe(false);
+    expect([t.kept.size, t.fetched.length > 0]).toEqual([0, asked]);
   });
 });

@@ -10,6 +10,7 @@ import type {
   HttpReport,
   HttpRequest,
   ImageViewer,
+  KeptPictures,
   KeyValueStorage,
   NavState,
   Params,
@@ -22,6 +23,7 @@ import type {
 } from './ports';
 import { takeEarlyRequest, withEarlyRequest } from './early';
 import { MapRegistry } from './maps';
+import { KEPT_PICTURES_CACHE } from './offline';
 import { dialString } from './phone';
 import { ReloadOnce } from './reload';
 import './feedback.css';
@@ -94,6 +96,53 @@ export class LocalStorage implements KeyValueStorage {
     } catch {
       return false;
     }
+  }
+
+  removeItem(key: string): void {
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // a store closed to the page holds nothing to remove
+    }
+  }
+}
+
+/**
+ * Pictures kept in the cache the service worker falls back on (`KEPT_PICTURES_CACHE`). Only pictures of the
+ * app's own origin, which the worker's route covers. Fetched without CORS, as an `<img>` fetches them.
+ */
+export class CachedPictures implements KeptPictures {
+  async keep(url: string): Promise<boolean> {
+    const address = ownAddress(url);
+    if (!address || typeof caches === 'undefined') return false;
+    try {
+      const response = await fetch(address, { mode: 'no-cors', credentials: 'same-origin' });
+      if (!response.ok) return false;
+      await (await caches.open(KEPT_PICTURES_CACHE)).put(address, response);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async drop(url: string): Promise<void> {
+    const address = ownAddress(url);
+    if (!address || typeof caches === 'undefined') return;
+    try {
+      await (await caches.open(KEPT_PICTURES_CACHE)).delete(address);
+    } catch {
+      // nothing kept, or the store is closed: nothing to drop
+    }
+  }
+}
+
+/** The picture's full address when it lies on the app's own origin. */
+function ownAddress(url: string): string | null {
+  try {
+    const address = new URL(url, document.baseURI);
+    return address.origin === window.location.origin ? address.href : null;
+  } catch {
+    return null;
   }
 }
 
@@ -267,6 +316,7 @@ export function createWebPlatform(): Platform {
     display: displayPreferences,
     maps: new MapRegistry(),
     network: browserNetwork,
+    pictures: new CachedPictures(),
   };
 }
 
@@ -298,6 +348,11 @@ const RELOADED_FROM = 'lumaris:reloaded-from';
  * The failure itself still goes to whoever asked for the code, which shows it where no reload comes.
  */
 export function reloadOnFailedCode(): () => boolean {
+  let leaving = false;
+  window.addEventListener('beforeunload', () => (leaving = true));
+  window.addEventListener('pagehide', () => (leaving = true));
+  // a page the browser keeps and shows again is no longer being left
+  window.addEventListener('pageshow', () => (leaving = false));
   const rule = new ReloadOnce({
     // the entry's own address, whose name carries a hash of the build's code
     version: import.meta.url,
@@ -306,10 +361,35 @@ export function reloadOnFailedCode(): () => boolean {
       write: (version) => window.sessionStorage.setItem(RELOADED_FROM, version),
     },
     online: () => navigator.onLine !== false,
+    leaving: () => leaving,
     reload: () => window.location.reload(),
   });
   window.addEventListener('vite:preloadError', () => rule.codeFailed());
   return () => rule.codeFailed();
+}
+
+/** Runs `run` once the browser has nothing more pressing to do (at most `atMostMs` later). */
+export function whenIdle(run: () => void, atMostMs = 2000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => run(), { timeout: atMostMs });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Runs `run` once the frame being prepared has been painted, and the work queued behind that frame has
+ * run: a task after the following frame's start.
+ */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
+
+/**
+ * Runs `run` once the app's files come from near at hand: at once where a service worker controls the
+ * page or the browser has none; on a first visit once the worker, having taken the files in, takes the
+ * page over (never, should it not install).
+ */
+export function whenAppFilesAtHand(run: () => void): void {
+  if (!('serviceWorker' in navigator) || navigator.serviceWorker.controller) run();
+  else navigator.serviceWorker.addEventListener('controllerchange', () => run(), { once: true });
 }
 
 /** The app's foreground and background changes. */

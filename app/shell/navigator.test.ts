@@ -72,6 +72,25 @@ describe('Navigator', () => {
     expect(nav.top?.route.path).toBe('pages/index/index');
   });
 
+  it('holds the pictures of the home tab it started on until the first paint, and of no other page', async () => {
+    const { nav } = await started();
+    const home = nav.top;
+    if (!home) throw new Error('no home tab');
+    let changes = 0;
+    nav.subscribe(() => changes++);
+    expect(nav.picturesHeld(home)).toBe(true);
+    nav.navigateTo('pages/index/index', '../fangyuan/fyneirong?bianhao=A1');
+    await settle();
+    const pushed = nav.top;
+    if (!pushed) throw new Error('no pushed page');
+    expect(nav.picturesHeld(pushed)).toBe(false);
+    changes = 0;
+    nav.showPictures();
+    nav.showPictures();
+    expect(nav.picturesHeld(home)).toBe(false);
+    expect(changes).toBe(1);
+  });
+
   it('keeps tab pages alive: switching back shows the same screen without a second load', async () => {
     const { nav, history } = await started();
     const home = nav.top?.screen;

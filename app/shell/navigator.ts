@@ -17,12 +17,25 @@ export class StackEntry {
   ready = false;
   disposed = false;
   failed = false;
+  private disposers: (() => void)[] = [];
 
   constructor(
     readonly key: number,
     public route: Route,
     readonly page: PageEntry,
   ) {}
+
+  /** Runs `done` once the entry leaves the stack. */
+  onDispose(done: () => void): void {
+    if (this.disposed) done();
+    else this.disposers.push(done);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const done of this.disposers.splice(0)) done();
+  }
 
   /** The window title: the page's own, or the app's default for pages without one. */
   get title(): string {
@@ -35,6 +48,10 @@ export interface NavigatorDeps {
   pages: PageTable;
   history: HistoryPort;
   console: Console;
+  /**
+   * The context of an entry's screen, made as the entry is, before its code has loaded: whatever the
+   * screen needs first can start at once.
+   */
   createContext(entry: StackEntry, navigator: Navigator): PageContext;
   /** Called once, when the first page shown has drawn the data it loads on opening, or failed to. */
   onFirstReady?(): void;
@@ -55,6 +72,7 @@ export class Navigator {
   private listeners = new Set<() => void>();
   private firstReadyDone = false;
   private firstAwaited = false;
+  private picturesFree = false;
   private readonly entryPage: string;
 
   constructor(private readonly deps: NavigatorDeps) {
@@ -188,6 +206,18 @@ export class Navigator {
     }
   }
 
+  /** Whether the entry's pictures wait: those of the entry tab, until its first drawing has been painted. */
+  picturesHeld(entry: StackEntry): boolean {
+    return !this.picturesFree && this.tabs.get(this.entryPage) === entry;
+  }
+
+  /** The first page's drawing has been painted (or its wait is over): every page's pictures load. */
+  showPictures(): void {
+    if (this.picturesFree) return;
+    this.picturesFree = true;
+    this.changed();
+  }
+
   private tabHash(path: string): string {
     return path === this.entryPage ? '#/' : routeHash({ path, query: {} });
   }
@@ -258,16 +288,17 @@ export class Navigator {
   }
 
   private closeAbove(depth: number): void {
-    for (const entry of this.stack.splice(depth)) entry.disposed = true;
+    for (const entry of this.stack.splice(depth)) entry.dispose();
   }
 
   /** A stack entry for a page of the table; its view module loads in the background. */
   private create(route: Route, page: PageEntry): StackEntry {
     const entry = new StackEntry(++this.seq, route, page);
+    const context = this.deps.createContext(entry, this);
     (this.deps.load ? this.deps.load(page) : page.load()).then(
       (module) => {
         if (entry.disposed) return;
-        const screen = new module.Screen(this.deps.createContext(entry, this));
+        const screen = new module.Screen(context);
         entry.screen = screen;
         entry.View = module.View;
         screen.onLoad({ ...route.query });

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { JSX } from 'preact';
 import { tabs } from '../pages';
 import type { Navigator, StackEntry } from './navigator';
-import { PageVisible } from '../view';
+import { PageVisible, PicturesShown } from '../view';
 import shouye from '../../static/tabbar/shouye.png';
 import shouyexz from '../../static/tabbar/shouyexz.png';
 import wode from '../../static/tabbar/wode.png';
@@ -171,7 +171,9 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
       )}
       {View && entry.screen ? (
         <PageVisible.Provider value={visible}>
-          <View page={entry.screen} />
+          <PicturesShown.Provider value={!nav.picturesHeld(entry)}>
+            <View page={entry.screen} />
+          </PicturesShown.Provider>
         </PageVisible.Provider>
       ) : entry.failed ? <p class="shell-failed">页面加载失败</p> : null}
     </div>

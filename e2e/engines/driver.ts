@@ -43,6 +43,83 @@ export interface Driver {
   close(): Promise<void>;
 }
 
+/** What a Playwright page and a Puppeteer page both offer: the two drivers over them share their use. */
+export interface ScriptablePage {
+  goto(address: string): Promise<unknown>;
+  reload(): Promise<unknown>;
+  goBack(): Promise<unknown>;
+  evaluate(expression: string): Promise<unknown>;
+  mouse: {
+    move(x: number, y: number): Promise<void>;
+    down(): Promise<void>;
+    up(): Promise<void>;
+    click(x: number, y: number): Promise<void>;
+  };
+  keyboard: { type(text: string): Promise<void> };
+}
+
+/** A driver over a scriptable page: everything but touch input and the browser's close. */
+export abstract class PageDriver implements Driver {
+  abstract readonly engine: Engine;
+  readonly touch = true;
+  private readonly seen: string[] = [];
+
+  constructor(
+    protected readonly page: ScriptablePage,
+    /** The app's root, which the addresses opened are relative to. */
+    private readonly base: string,
+  ) {}
+
+  abstract swipe(from: Point, to: Point): Promise<void>;
+  abstract close(): Promise<void>;
+
+  async open(address: string) {
+    await drain(this, this.seen);
+    await this.page.goto(new URL(address, this.base).href);
+  }
+
+  async reload() {
+    await this.page.reload();
+  }
+
+  async back() {
+    await this.page.goBack();
+  }
+
+  run<T>(expression: string): Promise<T> {
+    return this.page.evaluate(expression) as Promise<T>;
+  }
+
+  click(at: Point) {
+    return this.page.mouse.click(at.x, at.y);
+  }
+
+  type(text: string) {
+    return this.page.keyboard.type(text);
+  }
+
+  async drag(from: Point, to: Point) {
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    for (const p of path(from, to)) await this.page.mouse.move(p.x, p.y);
+    await this.page.mouse.up();
+  }
+
+  async hold(at: Point, release: () => Promise<void>) {
+    await this.page.mouse.move(at.x, at.y);
+    await this.page.mouse.down();
+    try {
+      await release();
+    } finally {
+      await this.page.mouse.up();
+    }
+  }
+
+  problems() {
+    return drain(this, this.seen);
+  }
+}
+
 /** The key in the tab's session storage where the in-page watcher keeps what it saw, across reloads. */
 export const PROBLEMS_KEY = '__e2eProblems';
 

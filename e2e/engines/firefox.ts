@@ -2,7 +2,7 @@
 // preference, the page's problems from BiDi's log events and the in-page watcher, touch through BiDi's
 // input actions with a touch pointer.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { PHONE, WATCHER, drain, onPath, path, type Driver, type Point } from './driver';
+import { PHONE, PageDriver, WATCHER, onPath, path, type Driver, type Point } from './driver';
 
 const PHONE_AGENT = 'Mozilla/5.0 (Android 14; Mobile; rv:153.0) Gecko/153.0 Firefox/153.0';
 
@@ -37,68 +37,21 @@ export async function startFirefox(base: string): Promise<Driver> {
   return new FirefoxDriver(browser, page, base);
 }
 
-class FirefoxDriver implements Driver {
+class FirefoxDriver extends PageDriver {
   readonly engine = 'firefox';
-  readonly touch = true;
-  private readonly seen: string[] = [];
 
   constructor(
     private readonly browser: Browser,
-    private readonly page: Page,
-    private readonly base: string,
+    private readonly tab: Page,
+    base: string,
   ) {
-  }
-
-  async open(address: string) {
-    await drain(this, this.seen);
-    await this.page.goto(new URL(address, this.base).href);
-  }
-
-  async reload() {
-    await this.page.reload();
-  }
-
-  async back() {
-    await this.page.goBack();
-  }
-
-  run<T>(expression: string): Promise<T> {
-    return this.page.evaluate(expression) as Promise<T>;
-  }
-
-  click(at: Point) {
-    return this.page.mouse.click(at.x, at.y);
-  }
-
-  type(text: string) {
-    return this.page.keyboard.type(text);
-  }
-
-  async drag(from: Point, to: Point) {
-    await this.page.mouse.move(from.x, from.y);
-    await this.page.mouse.down();
-    for (const p of path(from, to)) await this.page.mouse.move(p.x, p.y);
-    await this.page.mouse.up();
-  }
-
-  async hold(at: Point, release: () => Promise<void>) {
-    await this.page.mouse.move(at.x, at.y);
-    await this.page.mouse.down();
-    try {
-      await release();
-    } finally {
-      await this.page.mouse.up();
-    }
+    super(tab, base);
   }
 
   async swipe(from: Point, to: Point) {
-    const finger = await this.page.touchscreen.touchStart(from.x, from.y);
+    const finger = await this.tab.touchscreen.touchStart(from.x, from.y);
     for (const p of path(from, to)) await finger.move(p.x, p.y);
     await finger.end();
-  }
-
-  problems() {
-    return drain(this, this.seen);
   }
 
   close() {

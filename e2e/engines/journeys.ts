@@ -92,10 +92,13 @@ export const journeys: Journey[] = [
       for (let i = 0; i < 30 && (await count(d, end)) === 0; i++) {
         const before = await count(d, listRows);
         await inPage(d, 'const el = document.querySelector(t.within); el.scrollTo(0, el.scrollHeight - el.clientHeight - 200); el.scrollTo(0, el.scrollHeight); return true;', { within: LIST, css: '*' });
-        await until(d, `return findAll(t).length > ${before} || document.querySelector('${LIST}').innerText.includes('没有更多数据');`, 'a page more or the end', listRows);
+        // a finger that saw nothing come flicks again: a scroll that lands while a page is still being
+        // appended may end above the new bottom
+        await until(d, `return findAll(t).length > ${before} || document.querySelector('${LIST}').innerText.includes('没有更多数据');`, 'a page more or the end', listRows, 3_000).catch(() => undefined);
       }
       await shown(d, end);
-      const narrowed = await texts(d, listRows);
+      // by their text content: the rows far off the screen are not drawn, and an element not drawn has no innerText
+      const narrowed = await inPage<string[]>(d, 'return findAll(t).map((el) => fold(el.textContent));', listRows);
       assert.ok(narrowed.length > 6, `more than one page (${narrowed.length} rows)`);
       assert.deepEqual(narrowed.filter((row) => !row.includes('学区')), [], 'every row is in a school district');
 
@@ -104,7 +107,7 @@ export const journeys: Journey[] = [
       await fill(d, field, '春');
       await tap(d, { within: LIST, css: 'button', text: '春晓府' });
       await until(d, 'return findAll(t)[0]?.value === "春晓府";', 'the field to read 春晓府', field);
-      await until(d, 'const rows = findAll(t); return rows.length > 0 && rows.every((r) => r.innerText.includes("春晓府"));', 'rows of 春晓府 only', listRows);
+      await until(d, 'const rows = findAll(t); return rows.length > 0 && rows.every((r) => r.textContent.includes("春晓府"));', 'rows of 春晓府 only', listRows);
     },
   },
   {
@@ -218,6 +221,8 @@ export const journeys: Journey[] = [
       await tap(d, { within: DETAIL, css: 'button', text: '收藏' });
       await shown(d, { within: DETAIL, css: 'button', text: '取消收藏' });
       await d.open('/#/pages/my/my');
+      // the profile shown before the reload: a reload while its code is still loading aborts that load
+      await shown(d, title('我的'));
       await d.reload();
       const saved: Target = { within: `${PROFILE} [aria-labelledby="my-list-favourites"]`, css: 'li' };
       await countIs(d, saved, 1);
@@ -233,6 +238,8 @@ export const journeys: Journey[] = [
       await d.open('/#/pages/fangyuan/fyneirong?bianhao=CS100002');
       await shown(d, { within: DETAIL, css: 'h2', text: '云锦公馆' });
       await d.open('/#/pages/my/my');
+      // the profile shown before the reload: a reload while its code is still loading aborts that load
+      await shown(d, title('我的'));
       await d.reload();
       const recent: Target = { within: `${PROFILE} [aria-labelledby="my-list-recent"]`, css: 'button', text: /云锦公馆/ };
       const at = await pointOf(d, recent);

@@ -1,12 +1,20 @@
 // What the three detail screens share: the load of their record, the photos the carousel shows, the slide
-// it shows, and the viewer that a tap on a slide opens on every photo.
+// it shows, and the viewer that a tap on a slide opens on every photo; for a favourite, the change of its
+// price since it was saved, and, without a network, the record as it was kept.
 import { isRecord, type PhotoRecord } from '../../api/records';
-import type { ApiResponse } from '../../api/request';
 import { Page, type PageContext } from '../../app/page';
-import { failureOf, type LoadFailure } from './failure';
+import { failureOf, forWantOfNetwork, type LoadFailure } from './failure';
 import { DetailActions, type Heart } from './detailActions';
-import type { HomeEntry } from './homeLists';
+import type { HomeDetail, HomeRead } from './homeDetails';
+import { favourites } from './homeLists';
+import { keptHomes, STORE_FULL, type KeptHome } from './keptHomes';
+import { dayText, priceChange, type PriceChange } from './price';
 import { text } from './text';
+
+/** How a favourite's price moved since the day it was saved ("12月24日"). */
+export interface SavedPriceChange extends PriceChange {
+  savedOn: string;
+}
 
 /** What every detail screen's state holds beside its record. */
 export interface DetailState extends Heart {
@@ -16,16 +24,28 @@ export interface DetailState extends Heart {
   mode: 'nav';
   /** Why the record could not be shown; the failed state then stands over the content. */
   failure: LoadFailure | null;
-}
-
-/** What a detail answer shows: the screen's state from the record, and the home as its list entries hold it. */
-export interface DetailShown<S> {
-  state: Partial<S>;
-  entry: HomeEntry;
+  /** A favourite's price against the one it was saved with; null when unchanged, unknown or no favourite. */
+  priceChange: SavedPriceChange | null;
+  /** The day the favourite was saved while the screen shows it as kept, for want of a network; else ''. */
+  offlineSavedOn: string;
 }
 
 /** The start values of the members every detail screen shares. */
-export const detailStart: DetailState = { info: [], current: 0, mode: 'nav', failure: null, canFavourite: false, isFavourite: false };
+export const detailStart: DetailState = {
+  info: [],
+  current: 0,
+  mode: 'nav',
+  failure: null,
+  canFavourite: false,
+  isFavourite: false,
+  priceChange: null,
+  offlineSavedOn: '',
+};
+
+function savedChange(kept: KeptHome | null, price: string): SavedPriceChange | null {
+  const change = kept && priceChange(kept.saved, price);
+  return kept && change ? { ...change, savedOn: dayText(kept.savedAt) } : null;
+}
 
 /** The base of every detail screen: its record's load, its photos, the heart and sharing. */
 export abstract class DetailScreen<S extends DetailState> extends Page<S> {
@@ -34,31 +54,55 @@ export abstract class DetailScreen<S extends DetailState> extends Page<S> {
 
   constructor(ctx: PageContext, initial: S) {
     super(ctx, initial);
-    this.actions = new DetailActions(ctx.platform, ctx.host, (heart) => this.update(heart));
+    // a home that is no favourite (any more) has no price to compare with
+    this.actions = new DetailActions(ctx.platform, ctx.host, (heart) => this.update(heart.isFavourite ? heart : { ...heart, priceChange: null }));
   }
 
   private reload: (() => Promise<void>) | null = null;
 
   /**
-   * Asks for the screen's record and shows it. `read` takes the record out of the payload, or gives null
-   * where it is missing: an answer without its record is the service's word that there is none, and the
-   * screen keeps its empty labels. A load that got no answer, or an error status, shows the failed state.
-   * A record shown goes to the front of the recently viewed list.
+   * Asks for the screen's record and shows it, `show` turning it into the screen's state. An answer
+   * without its record is the service's word that there is none, and the screen keeps its empty labels. A
+   * load that got no answer, or an error status, shows the failed state. A record shown goes to the front
+   * of the recently viewed list; a favourite's answer is kept as its latest. Without a network (the device
+   * reports none, or the request could not reach the service) a favourite opens from what was kept of it.
    */
-  protected async loadDetail<P>(call: () => Promise<ApiResponse<P>>, read: (payload: P & Record<string, unknown>) => DetailShown<S> | null): Promise<void> {
-    this.reload = () => this.loadDetail(call, read);
+  protected async loadDetail<R>(detail: HomeDetail<R>, key: string, show: (read: HomeRead<R>) => Partial<S>): Promise<void> {
+    this.reload = () => this.loadDetail(detail, key, show);
+    if (!this.platform.network.online() && this.showKept(detail, key, show)) return;
     const end = this.startLoading();
     try {
-      const payload = (await call()).data?.data;
-      const shown = isRecord(payload) ? read(payload) : null;
-      if (!shown) return;
-      this.setData({ ...shown.state, failure: null });
-      this.actions.opened(shown.entry);
+      const payload = (await detail.load(this.api, key)).data?.data;
+      const read = isRecord(payload) ? detail.read(payload) : null;
+      if (!read) return;
+      const entry = detail.entry(key, read);
+      const price = detail.price(read.record);
+      let kept: KeptHome | null = null;
+      if (favourites(this.platform.storage).has(entry.kind, entry.key)) {
+        const reading = keptHomes(this.platform.storage).reading(entry, payload as Record<string, unknown>, price, this.platform.clock.now().getTime());
+        if (!reading.written) this.platform.feedback.showToast(STORE_FULL);
+        kept = reading.kept;
+      }
+      this.setData({ ...show(read), failure: null, offlineSavedOn: '', priceChange: savedChange(kept, price) });
+      this.actions.opened(entry, { payload: payload as Record<string, unknown>, price });
     } catch (rejection) {
+      if (forWantOfNetwork(rejection, this.platform.network.online()) && this.showKept(detail, key, show)) return;
       this.update({ failure: failureOf(rejection, this.platform.network.online()) });
     } finally {
       end();
     }
+  }
+
+  /** Shows a favourite as it was kept; false when nothing usable was kept of it. */
+  private showKept<R>(detail: HomeDetail<R>, key: string, show: (read: HomeRead<R>) => Partial<S>): boolean {
+    if (!favourites(this.platform.storage).has(detail.kind, key)) return false;
+    const kept = keptHomes(this.platform.storage).get(detail.kind, key);
+    const read = kept && detail.read(kept.payload);
+    if (!kept || !read) return false;
+    const price = detail.price(read.record);
+    this.setData({ ...show(read), failure: null, offlineSavedOn: dayText(kept.savedAt), priceChange: savedChange(kept, price) });
+    this.actions.opened(detail.entry(key, read), { payload: kept.payload, price });
+    return true;
   }
 
   /** The tap on the failed state: asks for the same record again. */

@@ -8,6 +8,7 @@ import { shownLines, type FactEntry, type FactLine } from './facts';
 import { PhotoCarousel, type PhotoCarouselProps } from './photoCarousel.view';
 import type { DetailScreen, DetailState } from './detail';
 import { Picture } from './picture.view';
+import { PriceChangeMark } from './priceWatch.view';
 import './detail.css';
 import { text } from './text';
 
@@ -47,6 +48,25 @@ export function DetailFailed({ page }: { page: DetailScreen<DetailState> }) {
   );
 }
 
+/** Under a favourite's price: how it moved since the day it was saved. */
+export function DetailPriceChange({ page }: { page: DetailScreen<DetailState> }) {
+  const { priceChange } = page.data;
+  if (!priceChange) return null;
+  return (
+    <p class="dt-change">
+      <PriceChangeMark change={priceChange} before="较收藏时" />
+      <span class="dt-change-day">{`收藏于 ${priceChange.savedOn}`}</span>
+    </p>
+  );
+}
+
+/** Under the heading while the screen shows a favourite as it was kept, for want of a network. */
+export function DetailKept({ page }: { page: DetailScreen<DetailState> }) {
+  const { offlineSavedOn } = page.data;
+  if (offlineSavedOn === '') return null;
+  return <p class="dt-kept">{`离线 · 收藏于 ${offlineSavedOn}`}</p>;
+}
+
 export function Section({ title, children }: { title: string; children: ComponentChildren }) {
   return (
     <section class="dt-section" aria-label={title}>
@@ -83,14 +103,22 @@ export function FactPair({ left, right }: { left: FactEntry; right: FactEntry })
   );
 }
 
-/** A section's lines as the detail screens draw them; `onDial` is the tap on a number to dial. */
-export function FactLines({ lines, onDial }: { lines: readonly FactLine[]; onDial?: () => void }) {
+/**
+ * A section's lines as the detail screens draw them; `onDial` is the tap on a number to dial, `after` what
+ * follows the fact of a label (the line under a price that tells how it moved).
+ */
+export function FactLines({ lines, onDial, after }: { lines: readonly FactLine[]; onDial?: () => void; after?: (label: string) => ComponentChildren }) {
   return (
     <>
       {shownLines(lines).map((line, i) => {
         switch (line.kind) {
           case 'fact':
-            return <Fact key={i} label={line.fact[0]} value={line.fact[1]} />;
+            return (
+              <Fragment key={i}>
+                <Fact label={line.fact[0]} value={line.fact[1]} />
+                {after?.(line.fact[0])}
+              </Fragment>
+            );
           case 'pair':
             return <FactPair key={i} left={line.facts[0]} right={line.facts[1]} />;
           case 'text':

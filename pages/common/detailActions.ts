@@ -1,9 +1,11 @@
 // What every detail screen adds beside its record: the heart that makes the home a favourite on the
-// device, the entry in the recently viewed list, and sharing the screen's address. Composed into the
-// screens; what the heart shows goes into the screen's state through `show`.
+// device (with what is kept of it for use without a network), the entry in the recently viewed list, and
+// sharing the screen's address. Composed into the screens; what the heart shows goes into the screen's
+// state through `show`.
 import type { PageHost } from '../../app/page';
 import type { Platform } from '../../app/platform/ports';
 import { favourites, recentlyViewed, type HomeEntry } from './homeLists';
+import { addFavourite, forgetKept } from './keptHomes';
 import { sharePage } from './share';
 
 /** What the heart shows: whether there is a home to mark yet, and whether it is a favourite. */
@@ -12,8 +14,15 @@ export interface Heart {
   isFavourite: boolean;
 }
 
+/** The detail answer shown: what a favourite keeps of it. */
+export interface ShownAnswer {
+  payload: Record<string, unknown>;
+  price: string;
+}
+
 export class DetailActions {
   private entry: HomeEntry | null = null;
+  private answer: ShownAnswer | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -23,9 +32,10 @@ export class DetailActions {
   ) {}
 
   /** The detail answer arrived: the home goes to the front of the recently viewed list. */
-  opened(entry: HomeEntry): void {
+  opened(entry: HomeEntry, answer: ShownAnswer): void {
     if (entry.key === '') return;
     this.entry = entry;
+    this.answer = answer;
     recentlyViewed(this.platform.storage).add(entry);
     this.refresh();
   }
@@ -38,11 +48,15 @@ export class DetailActions {
 
   /** The heart's tap: takes the home off the favourites when the heart shows it there, else adds it. */
   toggleFavourite(shownFavourite: boolean): void {
-    const entry = this.entry;
-    if (!entry) return;
+    const { entry, answer } = this;
+    if (!entry || !answer) return;
     const list = favourites(this.platform.storage);
-    if (shownFavourite) list.remove(entry.kind, entry.key);
-    else if (!list.add(entry)) this.platform.feedback.showToast({ title: '存储空间已满，收藏未保存', icon: 'none', duration: 2000 });
+    if (shownFavourite) {
+      list.remove(entry.kind, entry.key);
+      forgetKept(this.platform, entry);
+    } else if (!addFavourite(this.platform, entry, answer)) {
+      this.platform.feedback.showToast({ title: '存储空间已满，收藏未保存', icon: 'none', duration: 2000 });
+    }
     this.show({ canFavourite: true, isFavourite: list.has(entry.kind, entry.key) });
   }
 

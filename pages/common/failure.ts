@@ -14,3 +14,12 @@ export function failureOf(rejection: unknown, online: boolean): LoadFailure {
   const answered = isRecord(rejection) && typeof rejection.statusCode === 'number';
   return !answered && !online ? 'offline' : 'error';
 }
+
+/**
+ * A request that got no answer for want of a network: the device reports none, or the request could not
+ * reach the service at all (a time-out is no such sign).
+ */
+export function forWantOfNetwork(rejection: unknown, online: boolean): boolean {
+  if (!isRecord(rejection) || typeof rejection.statusCode === 'number') return false;
+  return !online || rejection.failure === 'network';
+}

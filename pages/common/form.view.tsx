@@ -2,6 +2,7 @@
 // field), a numeric input, a bar of toggle buttons and the form's buttons. They render what they are given
 // and report each change; only an uncontrolled text field keeps its own text while it is typed.
 import type { ComponentChildren, JSX } from 'preact';
+import { useMemo } from 'preact/hooks';
 import './form.css';
 
 export type FormValue = string | number;
@@ -102,18 +103,24 @@ interface PickerProps {
   onPick: (index: string) => void;
 }
 
+/** A native picker; its options are built once for each list it is given, so keep the list for as long as it holds. */
 export function Picker({ id, label, name, options, selected, onPick }: PickerProps) {
+  const choices = useMemo(
+    () =>
+      options.map((text, i) => (
+        <option key={i} value={String(i)}>
+          {text}
+        </option>
+      )),
+    [options],
+  );
   return (
     <div class="form-row">
       <label class="form-label" for={id}>
         {label}
       </label>
       <select id={id} class="form-select" name={name} value={String(selected)} onChange={(e) => onPick(valueOf(e))}>
-        {options.map((text, i) => (
-          <option key={i} value={String(i)}>
-            {text}
-          </option>
-        ))}
+        {choices}
       </select>
       <span class="form-arrow" aria-hidden="true" />
     </div>

@@ -1,8 +1,9 @@
 // The two lists of homes kept on the device only: the user's favourites (我的收藏) and the homes lately
-// opened (最近浏览). Each list is one stored value, under the key it has always had; what is read back is checked entry by entry, so a damaged or foreign value reads as empty
-// rather than breaking the screens that show it.
+// opened (最近浏览). Each list is one stored value, under the key it has always had, kept by the rules of
+// the device's lists (storedList.ts).
 import { isRecord, type CommunityDetail, type DevelopmentDetail, type ListingDetail, type PhotoRecord } from '../../api/records';
 import type { HomeKind } from './detailRoute';
+import { clipped, StoredList } from './storedList';
 import { text } from './text';
 import type { KeyValueStorage } from '../../app/platform/ports';
 
@@ -23,11 +24,8 @@ export const FAVOURITES_CAP = 200;
 export const RECENT_CAP = 30;
 
 const KINDS: readonly HomeKind[] = ['fangyuan', 'ysfang', 'xiaoqu'];
-// Keeps one entry from filling the device's store.
-const MAX_TEXT = 500;
 
 export const isHomeKind = (value: unknown): value is HomeKind => KINDS.includes(value as HomeKind);
-const clipped = (value: unknown) => (typeof value === 'string' ? value.slice(0, MAX_TEXT) : typeof value === 'number' ? String(value) : '');
 
 /**
  * A home's key in the form the service reads it: trimmed, and a community's id as a number, so that "07",
@@ -49,28 +47,19 @@ function readEntry(value: unknown): HomeEntry | null {
 }
 
 export class HomeList {
+  private readonly list: StoredList<HomeEntry>;
+
   constructor(
-    private readonly storage: KeyValueStorage,
+    storage: KeyValueStorage,
     readonly storageKey: string,
     readonly cap: number,
-  ) {}
+  ) {
+    this.list = new StoredList<HomeEntry>(storage, { key: storageKey, cap, read: readEntry, same: sameHome });
+  }
 
   /** The entries, newest first. */
   entries(): HomeEntry[] {
-    let stored: unknown;
-    try {
-      stored = this.storage.getItem(this.storageKey);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(stored)) return [];
-    const entries: HomeEntry[] = [];
-    for (const value of stored) {
-      const entry = readEntry(value);
-      if (entry && !entries.some((other) => sameHome(other, entry))) entries.push(entry);
-      if (entries.length === this.cap) break;
-    }
-    return entries;
+    return this.list.entries();
   }
 
   has(kind: HomeKind, key: string): boolean {
@@ -83,16 +72,11 @@ export class HomeList {
    */
   add(entry: HomeEntry): boolean {
     const fresh = readEntry(entry);
-    if (!fresh) return false;
-    const entries = [fresh, ...this.entries().filter((other) => !sameHome(other, fresh))].slice(0, this.cap);
-    return this.storage.setItem(this.storageKey, entries);
+    return fresh !== null && this.list.addFirst(fresh);
   }
 
   remove(kind: HomeKind, key: string): HomeEntry[] {
-    const before = this.entries();
-    const entries = before.filter((entry) => !sameHome(entry, { kind, key }));
-    if (entries.length !== before.length) this.storage.setItem(this.storageKey, entries);
-    return entries;
+    return this.list.remove({ kind, key, picture: '', title: '', price: '', unit: '' });
   }
 }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { settle, type FakeRequest } from '../../app/platform/fake';
-import { pageCounter } from './pagedSearchList';
+import { settle, type FakeRequest, type MemoryStorage } from '../../app/platform/fake';
+import { parseHash } from '../../app/route';
+import { pageCounter, searchLabel } from './pagedSearchList';
+import { SAVED_SEARCHES_KEY, SavedSearches } from './savedSearches';
+import { listingQuery, listingSearch } from '../fangyuan/fangyuan';
+import { communitySearch } from '../xiaoqu/xiaoqu';
+import { developmentQuery, developmentSearch } from '../ysfang/ysfang';
 import { listCases, openList, pageRows, type ListCase } from './pagedSearchList.testing';
 
 // What the one paged-list mechanism does, on each of the three screens that use it.
@@ -504,5 +509,138 @@ describe.each(endingByPageCount)('$name: the end of the list by the service\'s p
     t.answer(t.lastPage(), t.rows('p2'), pageCount);
     await settle();
     expect(t.shown()).toHaveLength(12);
+  });
+});
+
+/** What a member is set to in the query used by the saving cases: a chosen value for each kind of member. */
+function chooseSomething(screen: Screen, c: ListCase) {
+  const box = c.config.panel?.flatMap((tab) => tab.boxes).find((b) => b.kind === 'single');
+  if (box?.kind === 'single') screen.selectRadioBtn(box.member, 2);
+  screen.changeKeywords('望湖');
+  screen.selectKeywors();
+}
+
+/** Opens another screen on the device of `t`: what it stored is there. */
+const sameDevice = (t: { storage: MemoryStorage }) => (other: { storage: MemoryStorage }) => {
+  for (const [key, value] of t.storage.entries) other.storage.entries.set(key, value);
+};
+
+describe.each(listCases)('$name: saving the search', (c) => {
+  /** The screen with a chosen query whose first page shows rows A and B. */
+  async function shownAB() {
+    const t = await loaded(c);
+    chooseSomething(t.screen, c);
+    t.answer(t.lastPage(), [{ [c.key]: 'A' }, { [c.key]: 'B' }]);
+    await settle();
+    return t;
+  }
+
+  it('keeps the kind, every member as text, the label, the first page\'s numbers and the moment; a second tap takes it off', async () => {
+    const t = await shownAB();
+    // an edit not yet searched for is not part of the saved search
+    t.screen.changeKeywords('别处');
+    t.screen.toggleSave();
+    const [saved, ...others] = new SavedSearches(t.storage).entries();
+    expect(others).toEqual([]);
+    expect(saved).toEqual({
+      kind: c.config.kind,
+      // what the first page's request carried, after its paging members
+      query: Object.fromEntries(t.lastPage().params.slice(3).map(([m, v]) => [m, String(v)])),
+      label: searchLabel(c.config, { ...t.screen.data.queryData, [c.config.keywordMember]: '望湖' }, {}),
+      seen: ['A', 'B'],
+      fresh: [],
+      savedAt: t.clock.today.getTime(),
+      checkedAt: null,
+    });
+    expect(t.screen.data.saved).toBe(true);
+    expect(t.feedback.toasts.at(-1)?.title).toBe('已保存');
+
+    t.screen.toggleSave();
+    expect(new SavedSearches(t.storage).entries()).toEqual([]);
+    expect(t.screen.data.saved).toBe(false);
+  });
+
+  it('writes the saved query into its address, which opens the same search with the same first request', async () => {
+    const t = await shownAB();
+    t.screen.toggleSave();
+    const route = parseHash(t.address.hash);
+    expect(route?.query[c.config.keywordMember]).toBe('望湖');
+
+    const again = openList(c, route?.query, sameDevice(t));
+    const asText = (r: FakeRequest) => r.params.map(([m, v]) => [m, String(v)]);
+    expect(asText(again.lastPage())).toEqual(asText(t.lastPage()));
+    again.answer(again.lastPage(), rowA(c));
+    await settle();
+    expect(again.screen.data.saved).toBe(true);
+  });
+
+  it('marks the first page\'s rows it had not shown as new, then counts every row shown as seen', async () => {
+    const t = await shownAB();
+    t.screen.toggleSave();
+    const saved = new SavedSearches(t.storage);
+    const [search] = saved.entries();
+    saved.update(search!, (s) => ({ ...s, fresh: ['C'] }));
+
+    const again = openList(c, search!.query, sameDevice(t));
+    again.answer(again.lastPage(), ['C', 'A', 'B'].map((key) => ({ [c.key]: key })));
+    await settle();
+    expect(again.screen.rows.map((row) => again.screen.isNew(row))).toEqual([true, false, false]);
+    const after = new SavedSearches(again.storage).entries()[0];
+    expect([after?.seen.toSorted(), after?.fresh]).toEqual([['A', 'B', 'C'], []]);
+
+    // a later page is seen too, though not marked: the profile looks at the first page alone
+    again.screen.onReachBottom();
+    again.answer(again.lastPage(), [{ [c.key]: 'D' }]);
+    await settle();
+    expect(again.screen.rows.map((row) => again.screen.isNew(row))).toEqual([true, false, false, false]);
+    expect(new SavedSearches(again.storage).entries()[0]?.seen.toSorted()).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('saved while its first page is out, marks none of its rows and takes them as seen', async () => {
+    const t = await loaded(c);
+    chooseSomething(t.screen, c);
+    t.clock.today = new Date(t.clock.today.getTime() + 1000);
+    t.screen.toggleSave();
+    t.answer(t.lastPage(), [{ [c.key]: 'A' }, { [c.key]: 'B' }]);
+    await settle();
+    expect(t.screen.rows.some((row) => t.screen.isNew(row))).toBe(false);
+    expect(new SavedSearches(t.storage).entries()[0]?.seen).toEqual(['A', 'B']);
+  });
+
+  it('with nothing saved writes nothing to the device and marks no row', async () => {
+    const t = await shownAB();
+    t.screen.onReachBottom();
+    t.answer(t.lastPage(), rowA(c));
+    await settle();
+    expect(t.storage.entries.has(SAVED_SEARCHES_KEY)).toBe(false);
+    expect(t.screen.rows.some((row) => t.screen.isNew(row))).toBe(false);
+    expect([t.screen.data.saved, t.address.hash]).toEqual([false, '#/']);
+  });
+
+  it('in a full store says so and keeps the searches saved before', async () => {
+    const t = await shownAB();
+    const before = { kind: c.config.kind, query: { other: '1' }, label: '早先', seen: [], fresh: [], savedAt: 1, checkedAt: null };
+    new SavedSearches(t.storage).save(before);
+    t.storage.full = true;
+    t.screen.toggleSave();
+    expect(t.feedback.toasts.at(-1)?.title).toBe('存储空间已满');
+    expect(t.screen.data.saved).toBe(false);
+    expect(new SavedSearches(t.storage).entries()).toEqual([before]);
+  });
+});
+
+describe('the label of a saved search', () => {
+  const listingOptions = { zhuangxiu: [{ lxid: 3, lxming: '精装' }], chaoxiang: [{ lxid: '1', lxming: '南北' }] };
+  it.each([
+    ['a listing search of every choice', listingSearch, { leixing: 2, zhuangxiu: '3', keyword: ' 望湖 ' }, listingOptions, '二手房 · 出租 · 精装 · 望湖'],
+    ['a listing search with nothing chosen', listingSearch, listingQuery, listingOptions, '二手房 · 全部'],
+    ['toggles and ranges, in the panel\'s order', listingSearch, { ...listingQuery, jingpin: 1, xuequ: '1', jiage2: '200', mianji1: '50', mianji2: '90', chaoxiang: 1 }, listingOptions, '二手房 · 精品 · 学区房 · 南北 · 价格≤200 · 面积50-90'],
+    ['a choice whose options have not come', listingSearch, { zhuangxiu: 3 }, {}, '二手房 · 装修3'],
+    ['a development search', developmentSearch, { ...developmentQuery, price: '10', tuijian: 1, huxing1: '3' }, {}, '新楼盘 · 200~300万/套 · 户型≥3 · 推荐'],
+    ['a development search with nothing chosen', developmentSearch, developmentQuery, {}, '新楼盘 · 全部'],
+    ['a community search', communitySearch, { keywords: '望湖' }, {}, '小区 · 望湖'],
+    ['a community search with an empty keyword', communitySearch, { keywords: '  ' }, {}, '小区 · 全部'],
+  ] as const)('%s', (_, config, query, options, label) => {
+    expect(searchLabel(config, query, options)).toBe(label);
   });
 });

@@ -28,8 +28,8 @@ export const pageRows = (c: ListCase, tag: string, count = 6) => Array.from({ le
 const MANY_PAGES = 99;
 
 /** Opens the screen of `c`, with helpers to find its page requests and answer them. */
-export function openList(c: ListCase, query: Record<string, string> = {}) {
-  const t = openScreen<InstanceType<ListCase['Screen']>>(c.Screen, query);
+export function openList(c: ListCase, query: Record<string, string> = {}, before?: Parameters<typeof openScreen>[2]) {
+  const t = openScreen<InstanceType<ListCase['Screen']>>(c.Screen, query, before);
   const isPage = (r: FakeRequest) => r.params.length > 0;
   const pages = () => t.http.to(c.path).filter(isPage);
   const lastPage = () => {

@@ -8,8 +8,10 @@ import { settle, type FakeRequest } from '../../app/platform/fake';
 import { renderScreen } from '../../app/testing';
 import type { ViewProps } from '../../app/view';
 import { ListingSearchScreen } from '../fangyuan/fangyuan';
+import { View as ListingSearchView } from '../fangyuan/fangyuan.view';
 import { PagedSearchListView } from './pagedSearchList.view';
 import { rowIndex, type RowProps } from './rows.view';
+import { SavedSearches } from './savedSearches';
 
 const rendered: string[] = [];
 const SpyRow = memo(function SpyRow({ row, index }: RowProps<ListingSummary>) {
@@ -149,5 +151,35 @@ describe('PagedSearchListView', () => {
     await t.answer(page('p2'));
     expect(t.in.getAllByRole('button', { name: /^p2-/ })).toHaveLength(6);
     expect(t.in.queryByText('加载失败，点击重试')).toBeNull();
+  });
+});
+
+describe('saving a search in the view', () => {
+  it('offers "保存搜索" beside the field, pressed and reading "已保存" once saved, and "取消" in its place while the overlay is open', async () => {
+    const t = mount();
+    await t.answer(page('p1'));
+    const save = t.in.getByRole('button', { name: '保存搜索' });
+    expect([save.getAttribute('aria-pressed'), save.textContent]).toEqual(['false', '']);
+    fireEvent.click(save);
+    expect([save.getAttribute('aria-pressed'), save.textContent]).toEqual(['true', '已保存']);
+
+    t.in.getByRole('textbox', { name: '搜索房源' }).focus();
+    expect(t.in.queryByRole('button', { name: '保存搜索' })).toBeNull();
+    expect(t.in.getByRole('button', { name: '取消' })).toBeTruthy();
+  });
+
+  it('puts "新" at the start of the title of each row the saved search had not shown', async () => {
+    const first = renderScreen(ListingSearchScreen, ListingSearchView, { leixing: '1' });
+    first.http.to('/wap/fangyuan/index').filter(isList)[0]?.ok({ fangyuan: page('seen', 2) });
+    await settle();
+    fireEvent.click(within(first.container).getByRole('button', { name: '保存搜索' }));
+    const stored = new SavedSearches(first.storage).entries();
+    cleanup();
+
+    const again = renderScreen(ListingSearchScreen, ListingSearchView, stored[0]?.query, (t) => new SavedSearches(t.storage).save(stored[0]!));
+    again.http.to('/wap/fangyuan/index').filter(isList)[0]?.ok({ fangyuan: [listingSummary({ bianhao: 'AB000001', xiaoqum: '望湖苑' }), ...page('seen', 2)] });
+    await settle();
+    const titles = [...again.container.querySelectorAll('.row-title')].map((title) => title.textContent);
+    expect(titles).toEqual(['新望湖苑 AB000001', expect.not.stringMatching(/^新/), expect.not.stringMatching(/^新/)]);
   });
 });

@@ -11,10 +11,11 @@ import './pagedSearchList.css';
 import { text } from './text';
 
 /**
- * One result row. Rows are keyed by position and memoised, so rows already shown do not render again. A
- * row's tap target carries `rowIndex(index)` and no handler: the list takes the taps of all its rows.
+ * One result row; `fresh` for a row that the saved search had not shown before. Rows are keyed by position
+ * and memoised, so rows already shown do not render again. A row's tap target carries `rowIndex(index)` and
+ * no handler: the list takes the taps of all its rows.
  */
-export type ResultRow<Row> = ComponentType<RowProps<Row>>;
+export type ResultRow<Row> = ComponentType<RowProps<Row> & { fresh: boolean }>;
 
 type List<Row extends object> = PagedSearchList<Row, unknown, PagedListState>;
 
@@ -70,13 +71,27 @@ function SearchBar<Row extends object>({ page }: { page: List<Row> }) {
           onInput={(e) => page.changeKeywords(e.currentTarget.value)}
         />
       </label>
-      {page.data.input_search_show && (
+      {page.data.input_search_show ? (
         <button type="button" class="psl-cancel" onClick={() => page.cancelSearch()}>
           <span class="psl-cancel-icon" aria-hidden="true" />
           取消
         </button>
+      ) : (
+        <SaveButton page={page} />
       )}
     </form>
+  );
+}
+
+function SaveButton<Row extends object>({ page }: { page: List<Row> }) {
+  const saved = page.data.saved;
+  return (
+    <button type="button" class={saved ? 'psl-save psl-save-on' : 'psl-save'} aria-label="保存搜索" aria-pressed={saved} onClick={() => page.toggleSave()}>
+      <svg class="psl-save-icon" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M6 3h12a1 1 0 0 1 1 1v17l-7-4.5L5 21V4a1 1 0 0 1 1-1z" />
+      </svg>
+      {saved && <span class="psl-save-text">已保存</span>}
+    </button>
   );
 }
 
@@ -231,7 +246,7 @@ function ResultList<Row extends object>({ page, Row }: Props<Row>) {
         {blockStarts(rows.length).map((start) => (
           <div key={start} class="psl-block" style={{ '--rows': Math.min(BLOCK_ROWS, rows.length - start) }}>
             {rows.slice(start, start + BLOCK_ROWS).map((row, j) => (
-              <Row key={j} row={row} index={start + j} />
+              <Row key={j} row={row} index={start + j} fresh={page.isNew(row)} />
             ))}
           </div>
         ))}

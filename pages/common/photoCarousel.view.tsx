@@ -1,6 +1,6 @@
 // The photo carousel of the detail screens: one slide per photo at full width, advancing by itself and by
-// swipe, with the position bar "n/N". It reports each change of slide and each tap on a slide; the screen
-// holds the index and opens the viewer. Embla lives only as long as the carousel is mounted.
+// swipe, with the position bar "n/N". It reports each change of slide, once the slide has come to rest,
+// and each tap on a slide; the screen holds the index and opens the viewer. Embla lives only as long as the carousel is mounted.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import type { ComponentChildren } from 'preact';
@@ -39,6 +39,9 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
   visibleRef.current = visible;
   // Pictures load when their slide comes near: the first at once, the others as the carousel reaches them.
   const [reached, setReached] = useState(0);
+  // The slide the position bar shows: the carousel's own as it moves, the screen's where the screen moved it.
+  const [selected, setSelected] = useState(current);
+  useEffect(() => setSelected(current), [current]);
   const callbacks = useRef({ onChange });
   callbacks.current = { onChange };
 
@@ -52,11 +55,15 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
     const api = EmblaCarousel(root, { loop: photos.length > 1, duration: playing ? 25 : 0 }, plugins);
     embla.current = api;
     setReached(0);
+    setSelected(api.selectedScrollSnap());
     api.on('select', () => {
       const index = api.selectedScrollSnap();
       setReached((far) => Math.max(far, index));
-      callbacks.current.onChange(index);
+      setSelected(index);
     });
+    // The screen hears of the new slide once it has come to rest: the release of a swipe then redraws the
+    // carousel alone, and the screen's own redraw waits until the slide stands still.
+    api.on('settle', () => callbacks.current.onChange(api.selectedScrollSnap()));
     return () => {
       embla.current = null;
       api.destroy();
@@ -83,7 +90,7 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
   };
 
   const count = photos.length;
-  const shown = Math.min(Math.max(current, 0), Math.max(count - 1, 0));
+  const shown = Math.min(Math.max(selected, 0), Math.max(count - 1, 0));
   return (
     <div class="pc" style={{ height }} role="region" aria-roledescription="carousel" aria-label="图片">
       <div class="pc-viewport" ref={viewport}>

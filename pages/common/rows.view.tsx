@@ -74,7 +74,11 @@ export interface RowProps<R> {
   index: number;
   /** Where the list's first screenful ends; the list search's when not given. */
   firstScreen?: FirstScreen;
+  /** A row that a saved search had not shown before: "新" at the start of its title line. */
+  fresh?: boolean;
 }
+
+const NewMark = ({ fresh }: { fresh: boolean | undefined }) => (fresh ? <span class="row-new">新</span> : null);
 
 /** The photo of the row at `index`: eager or lazy, and leading or not, by its place. */
 export function RowPicture({ src, index, firstScreen = LIST_FIRST_SCREEN }: { src: unknown; index: number; firstScreen?: FirstScreen }) {
@@ -83,11 +87,14 @@ export function RowPicture({ src, index, firstScreen = LIST_FIRST_SCREEN }: { sr
 
 // A row is its button, its photo and its lines, with no wrapper between: the stylesheet lays the lines out
 // beside the photo. The title line is one element, the first after the photo.
-export function ListingRow({ row, index, firstScreen, withQuankuan = false }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
+export function ListingRow({ row, index, firstScreen, fresh, withQuankuan = false }: RowProps<ListingSummary> & { withQuankuan?: boolean }) {
   return (
     <button type="button" class="row row-grid" {...rowIndex(index)}>
       <RowPicture src={row.img} index={index} firstScreen={firstScreen} />
-      <span class="row-title">{listingTitle(row)}</span>
+      <span class="row-title">
+        <NewMark fresh={fresh} />
+        {listingTitle(row)}
+      </span>
       <span class="row-line">{listingSpecs(row)}</span>
       <span class="row-line">
         <span class="row-price row-price-unit">{text(row.fyjg)}</span>
@@ -98,11 +105,14 @@ export function ListingRow({ row, index, firstScreen, withQuankuan = false }: Ro
   );
 }
 
-export function DevelopmentRow({ row, index, firstScreen }: RowProps<NewDevelopmentSummary>) {
+export function DevelopmentRow({ row, index, firstScreen, fresh }: RowProps<NewDevelopmentSummary>) {
   return (
     <button type="button" class="row row-grid" {...rowIndex(index)}>
       <RowPicture src={row.img} index={index} firstScreen={firstScreen} />
-      <span class="row-title">{developmentTitle(row)}</span>
+      <span class="row-title">
+        <NewMark fresh={fresh} />
+        {developmentTitle(row)}
+      </span>
       <span class="row-line row-clip">{developmentPlace(row)}</span>
       <span class="row-line row-clip">{developmentPrice(row)}</span>
       <TagLine tags={developmentTags(row)} />
@@ -110,11 +120,14 @@ export function DevelopmentRow({ row, index, firstScreen }: RowProps<NewDevelopm
   );
 }
 
-export function CommunityRow({ row, index, firstScreen }: RowProps<CommunitySummary>) {
+export function CommunityRow({ row, index, firstScreen, fresh }: RowProps<CommunitySummary>) {
   return (
     <button type="button" class="row row-grid" {...rowIndex(index)}>
       <RowPicture src={row.img} index={index} firstScreen={firstScreen} />
-      <span class="row-title">{text(row.xiaoqum)}</span>
+      <span class="row-title">
+        <NewMark fresh={fresh} />
+        {text(row.xiaoqum)}
+      </span>
       <span class="row-line">{communityRatios(row)}</span>
       <span class="row-line">{communityParking(row)}</span>
       <span class="row-line row-price">{communityPrice(row)}</span>

@@ -49,7 +49,8 @@ describe('ListingSearchScreen opening', () => {
     ['the calculator\'s "按预算找房"', { leixing: '1', jiage2: '200' }, { leixing: '1', jiage2: '200' }],
     ['no arguments', {}, {}],
     ['empty arguments', { leixing: '', jingpin: '', jiage2: '' }, {}],
-    ['a lower price bound, which no route sets', { leixing: '1', jiage1: '50' }, { leixing: '1' }],
+    ['an address that carries a whole search', { leixing: '2', zhuangxiu: '3', jiage1: '50', keyword: '望湖' }, { leixing: '2', zhuangxiu: '3', jiage1: '50', keyword: '望湖' }],
+    ['arguments that are no query member', { leixing: '1', bianhao: 'A1', p: '3' }, { leixing: '1' }],
   ])('from %s sends the options request and page 1 at once, in the exact order', (_, query, taken) => {
     const t = open(query);
     const requests = t.http.to('/wap/fangyuan/index');

@@ -46,17 +46,18 @@ export const listingDefaultQuery: ListQuery = listingDefaults;
 
 export const listingSearch: PagedListConfig<FangyuanPayload, ListingSummary, ListingSearchState> = {
   kind: 'fangyuan',
+  kindName: '二手房',
+  screen: '../fangyuan/fangyuan',
   list: (api) => api.fangyuan,
   pageOf: (payload) => payload.fangyuan,
   shown: (state) => state.esfy,
+  rowKey: (row) => row.bianhao,
   patch: (common, esfy) => (esfy ? { ...common, esfy } : common),
   keywordMember: 'keyword',
   suggest: (api) => api.get_xiaoqu,
   suggestion: { main: 'xiaoqum', pick: 'xiaoqum' },
   placeholder: '搜索房源',
   endOfList: 'emptyPage',
-  // `jiage2` is the upper price bound the calculators' "按预算找房" opens the search with.
-  routeMembers: ['leixing', 'jingpin', 'jiage2'],
   panel: [
     {
       title: '类型',

@@ -18,7 +18,7 @@ describe('ListingDetailScreen', () => {
     expect(t.feedback.loading).toBe(true);
     request.ok({ photo: [...photos, 'junk'], esf });
     await settle();
-    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', failure: null, canFavourite: true, isFavourite: false, fy: esf, jjrtx: esf.jjrtx });
+    expect(t.screen.data).toEqual({ info: photos, current: 0, mode: 'nav', failure: null, canFavourite: true, isFavourite: false, priceChange: null, offlineSavedOn: '', fy: esf, jjrtx: esf.jjrtx });
     expect(t.feedback.loading).toBe(false);
   });
 
@@ -33,7 +33,7 @@ describe('ListingDetailScreen', () => {
     const t = open();
     settleWith(t.http.last());
     await settle();
-    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', failure, canFavourite: false, isFavourite: false, fy: {}, jjrtx: '' });
+    expect(t.screen.data).toEqual({ info: [], current: 0, mode: 'nav', failure, canFavourite: false, isFavourite: false, priceChange: null, offlineSavedOn: '', fy: {}, jjrtx: '' });
     expect(t.feedback.loading).toBe(false);
     expect(t.feedback.toasts).toEqual([]);
   });

@@ -1,8 +1,8 @@
 // One second-hand listing: its photos, its facts and the agent in charge.
-import { isRecord, isSet, rowsOf, type ListingDetail, type PhotoRecord } from '../../api/records';
+import { isSet, type ListingDetail } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
-import { listingEntry } from '../common/homeLists';
+import { listingDetails } from '../common/homeDetails';
 import { text } from '../common/text';
 import { priceRows } from './facts';
 
@@ -19,20 +19,17 @@ export class ListingDetailScreen extends DetailScreen<ListingDetailState> {
 
   override onLoad(query: Query): void {
     const bianhao = query.bianhao ?? '';
-    void this.loadDetail(
-      () => this.api.fyneirong({ fybh: bianhao }),
-      (payload) => {
-        if (!isRecord(payload.esf)) return null;
-        const fy: ListingDetail = payload.esf;
-        const info = rowsOf<PhotoRecord>(payload.photo);
-        return { state: { info, fy, jjrtx: text(fy.jjrtx) }, entry: listingEntry(bianhao, fy, info) };
-      },
-    );
+    void this.loadDetail(listingDetails, bianhao, ({ record: fy, photos: info }) => ({ info, fy, jjrtx: text(fy.jjrtx) }));
   }
 
   /** The price rows that the record sets. */
   get prices(): [label: string, value: unknown][] {
     return priceRows.filter(([, member]) => isSet(this.data.fy[member])).map(([label, member]) => [label, this.data.fy[member]]);
+  }
+
+  /** The price row that the change since saving stands under: the sale price's, else the rent's, as the price is read. */
+  get changedPriceRow(): string {
+    return text(this.data.fy.shoujia) ? '售价：' : '租价：';
   }
 
   /** The record's number goes to the dialer unchanged; an empty one is the dialer's to refuse. */

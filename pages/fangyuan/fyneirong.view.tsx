@@ -1,5 +1,5 @@
 import type { ViewProps } from '../../app/view';
-import { AdviserBar, DetailCarousel, DetailFailed, FactLines, Section } from '../common/detail.view';
+import { AdviserBar, DetailCarousel, DetailFailed, DetailKept, DetailPriceChange, FactLines, Section } from '../common/detail.view';
 import { text } from '../common/text';
 import { listingSections } from './facts';
 import type { ListingDetailScreen } from './fyneirong';
@@ -15,8 +15,9 @@ export function View({ page }: ViewProps<ListingDetailScreen>) {
       <DetailFailed page={page} />
       <DetailCarousel page={page} picture="imgxt" height="calc(400 * var(--rpx))" />
       <h2 class="dt-heading">{text(fy.xiaoqum)}</h2>
+      <DetailKept page={page} />
       <Section title={basics.title}>
-        <FactLines lines={basics.lines} />
+        <FactLines lines={basics.lines} after={(label) => label === page.changedPriceRow && <DetailPriceChange page={page} />} />
       </Section>
       <Section title={details.title}>
         <FactLines lines={details.lines} />

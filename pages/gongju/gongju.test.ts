@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen } from '../../app/testing';
 import { countArea, countBoth, countNewhouse, countPrice, count_sf, countResult, pingguSubmit } from './calc';
-import { CalculatorScreen, lirun, offsetDate, type LoanFormValues } from './gongju';
+import { CalculatorScreen, lirun, offsetDate, sameInputs, type LoanFormValues } from './gongju';
 
 const open = () => openScreen(CalculatorScreen).screen;
 
@@ -157,10 +157,24 @@ describe('change handlers', () => {
     ['typeChange', '1', 'index5', 1],
     ['bindDateChange', '2020-01-15', 'firstRepaymentTime', '2020-01-15'],
     ['tiqianDateChange', '2025-01-20', 'advanceRepaymentTime', '2025-01-20'],
-  ] as const)('%s(%j) sets %s', (handler, value, field, expected) => {
+  ] as const)('%s(%j) sets %s, an input the forms are drawn again for', (handler, value, field, expected) => {
     const screen = open();
+    const before = screen.data;
     (screen[handler] as (v: string | number) => void)(value);
     expect(screen.data[field]).toBe(expected);
+    expect(sameInputs(before, screen.data)).toBe(false);
+  });
+
+  it.each([
+    ['a loan', (screen: CalculatorScreen) => screen.formSubmit(loanForm({ price: '100' }))],
+    ['the taxes', (screen: CalculatorScreen) => screen.shuifeiSubmit({ leixing: '1', danjia: '20000', mianji: '100', gfxingzhi: '1' })],
+    ['the capacity', (screen: CalculatorScreen) => screen.pingguSubmit({ totalFunds: '100', eachMonthIncome: '20000', eachMonthExpenses: '8000', year: 29, houseArea: '90' })],
+  ])('a result of %s leaves the inputs of the forms as they were', (_name, submit) => {
+    const screen = open();
+    const before = screen.data;
+    submit(screen);
+    expect(screen.data).not.toBe(before);
+    expect(sameInputs(before, screen.data)).toBe(true);
   });
 
   it('CheckboxChange ticks exactly the given boxes', () => {

@@ -129,6 +129,14 @@ export interface PrepaymentFormValues {
 
 export type CapacityFormValues = CapacityForm;
 
+/** The members of the state that hold the calculators' results; every other member is an input of a form. */
+export const RESULTS: readonly (keyof CalculatorState)[] = ['sydk', 'tax', 'tqhk', 'gfpg'];
+
+/** Whether two states give the forms the same inputs: every member but the results the same value. */
+export function sameInputs(a: CalculatorState, b: CalculatorState): boolean {
+  return (Object.keys(a) as (keyof CalculatorState)[]).every((key) => RESULTS.includes(key) || a[key] === b[key]);
+}
+
 /** What each calculator's form submits, by the calculator's id. */
 export interface CalculatorForms {
   provident: LoanFormValues;
@@ -190,8 +198,8 @@ const num = (value: FormValue) => Number(value);
 const multiplierAt = (index: FormValue) => lirun[num(index)]?.value;
 
 export class CalculatorScreen extends Page<CalculatorState> {
-  /** The loan behind the shown loan result, kept beside the state so the state stays as it is. */
-  private loanPlan: LoanPlan | null = null;
+  /** The route of the shown loan's repayment plan, built when the loan is computed; null for none. */
+  private planLink: string | null = null;
   /** The home price behind the shown loan result, where its form gave one: the loan and the down payment. */
   private loanPrice: number | null = null;
 
@@ -331,9 +339,12 @@ export class CalculatorScreen extends Page<CalculatorState> {
    * price where the form gives both the loan and the down payment (by area), else null.
    */
   private showLoan(plan: LoanPlan, price: number | null): void {
-    this.loanPlan = plan;
+    const result = loanResult(plan);
+    const { mp, mp2 } = result;
+    const computed = typeof mp === 'number' && typeof mp2 === 'number' && mp > 0 && mp2 > 0 && Number.isFinite(mp) && Number.isFinite(mp2);
+    this.planLink = computed && isPlannable(plan) ? `../gongju/plan?${new URLSearchParams(planQuery(plan)).toString()}` : null;
     this.loanPrice = price;
-    this.setData({ sydk: loanResult(plan) });
+    this.setData({ sydk: result });
   }
 
   shuifeiSubmit(form: TaxFormValues): void {
@@ -372,10 +383,7 @@ export class CalculatorScreen extends Page<CalculatorState> {
 
   /** The route of the shown loan's repayment plan; none for a loan of nothing or of NaN. */
   get planRoute(): string | null {
-    const { mp, mp2 } = this.data.sydk;
-    const computed = typeof mp === 'number' && typeof mp2 === 'number' && mp > 0 && mp2 > 0 && Number.isFinite(mp) && Number.isFinite(mp2);
-    if (!this.loanPanelShown || !computed || !this.loanPlan || !isPlannable(this.loanPlan)) return null;
-    return `../gongju/plan?${new URLSearchParams(planQuery(this.loanPlan)).toString()}`;
+    return this.loanPanelShown ? this.planLink : null;
   }
 
   openPlan(): void {

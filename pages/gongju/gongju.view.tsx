@@ -1,15 +1,19 @@
 // The calculator screen: a scrolling tab row, the selected tab's form and its result panel.
-// Text inputs are uncontrolled and mount afresh whenever they are shown, so they start empty.
+// Text inputs are uncontrolled and mount afresh whenever they are shown, so they start empty. A result
+// re-renders its panel alone: the form renders again only when one of its inputs changed.
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import type { ViewProps } from '../../app/view';
+import { useMemo } from 'preact/hooks';
+import { memo, type ViewProps } from '../../app/view';
 import { shortestForm } from './calc';
 import { CheckRow, DateField, Picker, RadioRow, SubmitButton, submitWith, TextField } from '../common/form.view';
 import {
   CALCULATORS,
+  sameInputs,
   type CalculatorForms,
   type CalculatorId,
   type CalculatorRow,
   type CalculatorScreen,
+  type CalculatorState,
   type PanelId,
 } from './gongju';
 import './gongju.css';
@@ -18,29 +22,21 @@ const shown = (value: string | number) => (typeof value === 'number' ? shortestF
 
 const termText = (page: CalculatorScreen, i: number) => `${page.data.year[i]}(${12 * (i + 1)})期`;
 
+/** The multipliers' names, built once for the list they come from. */
+function useMultiplierNames(page: CalculatorScreen): string[] {
+  const list = page.data.lirun;
+  return useMemo(() => list.map((entry) => entry.name), [list]);
+}
+
 function TermPicker({ page, id, label, name }: { page: CalculatorScreen; id: string; label: string; name: string }) {
-  return (
-    <Picker
-      id={id}
-      label={label}
-      name={name}
-      options={page.data.year.map((_, i) => termText(page, i))}
-      selected={page.data.index}
-      onPick={(i) => page.yearChange(i)}
-    />
-  );
+  const years = page.data.year;
+  const options = useMemo(() => years.map((_, i) => termText(page, i)), [page, years]);
+  return <Picker id={id} label={label} name={name} options={options} selected={page.data.index} onPick={(i) => page.yearChange(i)} />;
 }
 
 function MultiplierPicker({ page, id, label, name }: { page: CalculatorScreen; id: string; label: string; name: string }) {
   return (
-    <Picker
-      id={id}
-      label={label}
-      name={name}
-      options={page.data.lirun.map((entry) => entry.name)}
-      selected={page.data.index1}
-      onPick={(i) => page.lirunChange(i)}
-    />
+    <Picker id={id} label={label} name={name} options={useMultiplierNames(page)} selected={page.data.index1} onPick={(i) => page.lirunChange(i)} />
   );
 }
 
@@ -96,7 +92,7 @@ function GroupForm({ page, submit }: FormProps<'combined'>) {
         id="gj-2-sylirun"
         label="商业贷款利润"
         name="sylirun"
-        options={d.lirun.map((entry) => entry.name)}
+        options={useMultiplierNames(page)}
         selected={d.index3}
         onPick={(i) => page.sylirunChange(i)}
       />
@@ -392,10 +388,23 @@ const PANELS: Record<PanelId, FunctionComponent<{ page: CalculatorScreen }>> = {
   capacity: CapacityPanel,
 };
 
-function TabForm<K extends CalculatorId>({ page, tab, row }: { page: CalculatorScreen; tab: number; row: CalculatorRow<K> }) {
+interface TabFormProps<K extends CalculatorId> {
+  page: CalculatorScreen;
+  tab: number;
+  row: CalculatorRow<K>;
+  /** The state the form was rendered from: a new result alone leaves the form as it is. */
+  state: CalculatorState;
+}
+
+function TabFormView<K extends CalculatorId>({ page, tab, row }: TabFormProps<K>) {
   const Form: FunctionComponent<FormProps<K>> = FORMS[row.id];
   return <Form page={page} tab={tab} title={row.title} submit={(values) => row.submit(page, values)} />;
 }
+
+const TabForm = memo(
+  TabFormView,
+  (last, next) => last.page === next.page && last.tab === next.tab && last.row === next.row && sameInputs(last.state, next.state),
+);
 
 export function View({ page }: ViewProps<CalculatorScreen>) {
   const tab = page.data.TabCur;
@@ -419,7 +428,7 @@ export function View({ page }: ViewProps<CalculatorScreen>) {
         ))}
       </div>
       {/* Keyed by tab, so tabs with the same form never share their inputs. */}
-      {row && <TabForm key={row.id} page={page} tab={tab} row={row} />}
+      {row && <TabForm key={row.id} page={page} tab={tab} row={row} state={page.data} />}
       {ResultPanel && <ResultPanel page={page} />}
     </div>
   );

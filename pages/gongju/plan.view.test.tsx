@@ -45,6 +45,17 @@ describe('repayment plan view', () => {
     expect(t.console.errors).toEqual([]);
   });
 
+  it('draws every month of the table in order, and a method switch draws the other plan in its place', async () => {
+    const t = await mount(() => ({ PlanChart: RecordingChart }));
+    const months = () => Array.from(dom.getByRole('table', { name: '还款明细' }).querySelectorAll('tbody th'), (th) => th.textContent);
+    expect(months()).toEqual(Array.from({ length: 360 }, (_, i) => String(i + 1)));
+    const firstPayment = () => dom.getByRole('rowheader', { name: '1' }).nextElementSibling?.textContent;
+    expect(firstPayment()).toBe('5,307.27');
+    t.screen.switchMethod(1);
+    await vi.waitFor(() => expect(firstPayment()).toBe('6,861.11'));
+    expect(months()).toHaveLength(360);
+  });
+
   describe.each([
     [
       'cannot load its module',

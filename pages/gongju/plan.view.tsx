@@ -1,6 +1,5 @@
-// The repayment plan: what the loan costs, a chart by year and the table of every month. The table draws
-// only the rows near the view, so 360 months scroll as lightly as 30.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+// The repayment plan: what the loan costs, a chart by year and the table of every month.
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { ViewProps } from '../../app/view';
 import { yuanText, type Schedule, type YearTotals } from './calc';
 import type { ChartColours, PlanChart } from './plan.chart.view';
@@ -125,56 +124,26 @@ function YearChart({ years, onFailure }: { years: YearTotals[]; onFailure(error:
   return <div class="pl-chart" ref={target} role="img" aria-label="每年还款的本金、利息与剩余本金" />;
 }
 
-const OVERSCAN = 12;
-const INITIAL_ROWS = 40;
-
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
-
+/**
+ * Every month of the plan, drawn once: the rows are built once per schedule and left alone by later
+ * renders of the page, and nothing runs as the page scrolls, so the browser scrolls the table as it
+ * would a static one.
+ */
 function PlanTable({ schedule }: { schedule: Schedule }) {
-  const body = useRef<HTMLTableSectionElement>(null);
-  const rowHeight = useRef(0);
-  const [range, setRange] = useState({ start: 0, end: Math.min(INITIAL_ROWS, schedule.rows.length) });
   const count = schedule.rows.length;
-
-  useLayoutEffect(() => {
-    const tbody = body.current;
-    if (!tbody) return;
-    const scroller = scrollParent(tbody);
-    // Outside a scrolling page (a bare test render) the first rows stay as they are.
-    if (!scroller) return;
-    const update = () => {
-      const sample = tbody.querySelector<HTMLElement>('.pl-row');
-      if (sample && sample.offsetHeight > 0) rowHeight.current = sample.offsetHeight;
-      const height = rowHeight.current;
-      if (height === 0) return;
-      const viewTop = scroller.getBoundingClientRect().top;
-      const viewHeight = scroller.clientHeight;
-      const offset = viewTop - tbody.getBoundingClientRect().top;
-      const first = Math.max(0, Math.floor(offset / height));
-      const start = Math.max(0, Math.min(count, first) - OVERSCAN);
-      const end = Math.min(count, first + Math.ceil(viewHeight / height) + OVERSCAN);
-      setRange((old) => (old.start === start && old.end === end ? old : { start, end: Math.max(end, start) }));
-    };
-    scroller.addEventListener('scroll', update, { passive: true });
-    // The page's own size changes with the window's, so one observer stands for the resize event.
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
-    resize?.observe(scroller);
-    update();
-    return () => {
-      scroller.removeEventListener('scroll', update);
-      resize?.disconnect();
-    };
-  }, [count]);
-
-  const height = rowHeight.current || 0;
-  const { start, end } = range;
-  const rows = schedule.rows.slice(start, end);
+  const rows = useMemo(
+    () =>
+      schedule.rows.map((row) => (
+        <tr key={row.month} class="pl-row" aria-rowindex={row.month + 1}>
+          <th scope="row">{row.month}</th>
+          <td>{yuanText(row.payment)}</td>
+          <td>{yuanText(row.principal)}</td>
+          <td>{yuanText(row.interest)}</td>
+          <td>{yuanText(row.remaining)}</td>
+        </tr>
+      )),
+    [schedule],
+  );
   return (
     <table class="pl-table" aria-labelledby="pl-table-title" aria-rowcount={count + 2}>
       <thead>
@@ -186,19 +155,7 @@ function PlanTable({ schedule }: { schedule: Schedule }) {
           <th scope="col">剩余本金</th>
         </tr>
       </thead>
-      <tbody ref={body}>
-        {start > 0 && <tr class="pl-spacer" aria-hidden="true" style={{ height: `${start * height}px` }} />}
-        {rows.map((row) => (
-          <tr key={row.month} class="pl-row" aria-rowindex={row.month + 1}>
-            <th scope="row">{row.month}</th>
-            <td>{yuanText(row.payment)}</td>
-            <td>{yuanText(row.principal)}</td>
-            <td>{yuanText(row.interest)}</td>
-            <td>{yuanText(row.remaining)}</td>
-          </tr>
-        ))}
-        {end < count && <tr class="pl-spacer" aria-hidden="true" style={{ height: `${(count - end) * height}px` }} />}
-      </tbody>
+      <tbody>{rows}</tbody>
       <tfoot>
         <tr aria-rowindex={count + 2}>
           <th scope="row">合计</th>

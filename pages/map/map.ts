@@ -2,6 +2,7 @@ import { isRecord, rowsOf, type Key, type ListingSummary, type MapMarker } from 
 import { Page, type PageContext } from '../../app/page';
 import type { MapContext, MapPoint } from '../../app/platform/ports';
 import { detailRoute } from '../common/detailRoute';
+import { firstRequests, MAP_START } from '../common/firstRequests';
 import { text } from '../common/text';
 import { bd09togcj02 } from './coords';
 
@@ -36,15 +37,15 @@ export class MapSearchScreen extends Page<MapState> {
       latitude: 32.56,
       longitude: 117.01,
       scale: 8,
-      id: 0,
-      leixing: 'xingzhengqu',
+      id: MAP_START.id,
+      leixing: MAP_START.leixing,
       markers: [],
       esfy: [],
     });
   }
 
   override onLoad(): void {
-    void this.ditu();
+    void this.ditu(true);
   }
 
   override onReady(): void {
@@ -68,13 +69,14 @@ export class MapSearchScreen extends Page<MapState> {
     this.navigateTo(detailRoute('fangyuan', bianhao));
   }
 
-  private async ditu(): Promise<void> {
+  /** Asks for the markers of the level in the state; the first load sends the page table's first request. */
+  private async ditu(first = false): Promise<void> {
     // The answer is read by the level this request carried, whatever the field holds when it arrives.
     const { leixing, id } = this.data;
     const turn = ++this.latest;
     this.platform.feedback.showLoading({ title: '加载中...' });
     try {
-      const answer = await this.api.ditu({ leixing, id });
+      const answer = await (first ? firstRequests.map(this.api) : this.api.ditu({ leixing, id }));
       // Taps that overlap: only the latest one's answer counts, so the zoom rises once and the markers
       // are those of the marker tapped last.
       if (turn !== this.latest) return;

@@ -1,33 +1,19 @@
 // The profile's "我的收藏" and "最近浏览": rows drawn as the list rows are, each opening its detail screen;
 // a long press or "移除" takes one off. "对比" turns the favourites into choices for the comparison.
-import { useRef } from 'preact/hooks';
 import { RowPicture, type FirstScreen } from '../common/rows.view';
 import type { HomeEntry } from '../common/homeLists';
+import type { PriceChange } from '../common/price';
+import { changeFor } from '../common/priceWatch';
+import { PriceChangeMark } from '../common/priceWatch.view';
 import { COMPARE_MAX, COMPARE_MIN } from './compare';
 import { PROFILE_LISTS, type ProfileList, type ProfileScreen } from './my';
-
-const LONG_PRESS_MS = 600;
-// A finger that moves further than this is scrolling, not pressing.
-const PRESS_SLOP = 10;
-
-/**
- * The click that ends a long press would land on whatever moved under the finger once the row is gone, so
- * the next click, for a moment, is swallowed.
- */
-function swallowNextClick(doc: Document): void {
-  const swallow = (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  doc.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 800);
-}
+import { RemovableRow } from './removableRow.view';
 
 /** The rows of a list whose photos may show on the profile's first screen. */
 const FIRST_SCREEN: FirstScreen = { eager: 3, priority: 0 };
 
-/** The row's picture, title and price line, as the list rows show them. */
-function RowBody({ entry, index }: { entry: HomeEntry; index: number }) {
+/** The row's picture, title and price line, as the list rows show them, and how a favourite's price moved. */
+function RowBody({ entry, index, change }: { entry: HomeEntry; index: number; change?: PriceChange }) {
   return (
     <>
       <RowPicture src={entry.picture} index={index} firstScreen={FIRST_SCREEN} />
@@ -37,6 +23,11 @@ function RowBody({ entry, index }: { entry: HomeEntry; index: number }) {
           <span class={entry.kind === 'ysfang' ? undefined : 'row-price'}>{entry.price}</span>
           {entry.unit !== '' && <span class="row-unit">{entry.unit}</span>}
         </span>
+        {change && (
+          <span class="row-line pw-row-mark">
+            <PriceChangeMark change={change} />
+          </span>
+        )}
       </span>
     </>
   );
@@ -61,49 +52,11 @@ function ChoiceRow({ page, entry, index }: { page: ProfileScreen; entry: HomeEnt
   );
 }
 
-function HomeRow({ entry, index, onOpen, onRemove }: { entry: HomeEntry; index: number; onOpen: () => void; onRemove: () => void }) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-
-  const cancel = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  const onPointerDown = (event: PointerEvent) => {
-    cancel();
-    const doc = (event.currentTarget as HTMLElement).ownerDocument;
-    press.current = {
-      x: event.clientX,
-      y: event.clientY,
-      timer: setTimeout(() => {
-        press.current = null;
-        swallowNextClick(doc);
-        onRemove();
-      }, LONG_PRESS_MS),
-    };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const p = press.current;
-    if (p && Math.hypot(event.clientX - p.x, event.clientY - p.y) > PRESS_SLOP) cancel();
-  };
+function HomeRow({ entry, index, change, onOpen, onRemove }: { entry: HomeEntry; index: number; change?: PriceChange; onOpen: () => void; onRemove: () => void }) {
   return (
-    <li class="my-list-item">
-      <button
-        type="button"
-        class="row my-list-open"
-        onClick={onOpen}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={cancel}
-        onPointerCancel={cancel}
-        onPointerLeave={cancel}
-        onContextMenu={(event) => event.preventDefault()}
-      >
-        <RowBody entry={entry} index={index} />
-      </button>
-      <button type="button" class="my-remove" onClick={onRemove}>
-        移除
-      </button>
-    </li>
+    <RemovableRow onOpen={onOpen} onRemove={onRemove}>
+      <RowBody entry={entry} index={index} change={change} />
+    </RemovableRow>
   );
 }
 
@@ -144,6 +97,7 @@ function HomeListSection({ page, list, title }: { page: ProfileScreen; list: Pro
               key={`${entry.kind}:${entry.key}`}
               entry={entry}
               index={i}
+              change={list === 'favourites' ? changeFor(page.data.priceChanges, entry) : undefined}
               onOpen={() => page.openEntry(entry)}
               onRemove={() => page.removeEntry(list, entry)}
             />

@@ -2,7 +2,9 @@ import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
 import { detailRoute } from '../common/detailRoute';
 import { favourites, homeKey, recentlyViewed, type HomeEntry, type HomeList } from '../common/homeLists';
+import { PriceWatch, type PriceChanges } from '../common/priceWatch';
 import { COMPARE_MAX, COMPARE_MIN, compareRoute } from './compare';
+import { SavedSearchWatch, type SavedSearchRow } from './savedSearches';
 
 export interface MenuEntry {
   caption: string;
@@ -36,21 +38,31 @@ export interface ProfileState {
   choosing: boolean;
   /** The favourites chosen for the comparison, in the order they were chosen. */
   chosen: HomeEntry[];
+  /** How the favourites' prices moved since they were saved. */
+  priceChanges: PriceChanges;
+  /** The saved searches, "我的搜索". */
+  searches: SavedSearchRow[];
 }
 
 const sameEntry = (a: HomeEntry, b: HomeEntry) => a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
 
 export class ProfileScreen extends Page<ProfileState> {
   private readonly stored: Record<ProfileList, HomeList>;
+  private readonly priceWatch: PriceWatch;
+  readonly savedSearches: SavedSearchWatch;
 
   constructor(ctx: PageContext) {
-    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] }, choosing: false, chosen: [] });
+    super(ctx, { myuser: {}, lists: { favourites: [], recent: [] }, choosing: false, chosen: [], priceChanges: {}, searches: [] });
     this.stored = { favourites: favourites(ctx.platform.storage), recent: recentlyViewed(ctx.platform.storage) };
+    this.priceWatch = new PriceWatch(ctx.platform, ctx.api, (priceChanges) => this.setData({ priceChanges }));
+    this.savedSearches = new SavedSearchWatch(ctx.api, ctx.platform, (route) => this.navigateTo(route), (searches) => this.setData({ searches }));
   }
 
   override onShow(): void {
     const lists = { favourites: this.stored.favourites.entries(), recent: this.stored.recent.entries() };
     this.setData({ lists, chosen: this.stillSaved(lists.favourites) });
+    this.priceWatch.shown(lists.favourites);
+    this.savedSearches.show();
   }
 
   openEntry(entry: HomeEntry): void {
@@ -60,6 +72,7 @@ export class ProfileScreen extends Page<ProfileState> {
   removeEntry(list: ProfileList, entry: HomeEntry): void {
     const lists = { ...this.data.lists, [list]: this.stored[list].remove(entry.kind, entry.key) };
     this.setData({ lists, chosen: this.stillSaved(lists.favourites) });
+    if (list === 'favourites') this.priceWatch.forget(entry);
   }
 
   /** The choices that are favourites still, as another screen may have taken one off meanwhile. */

@@ -2,6 +2,7 @@ import type { ViewProps } from '../../app/view';
 import { Picture } from '../common/picture.view';
 import { PROFILE_MENU, type ProfileScreen } from './my';
 import { HomeListSections } from './homeLists.view';
+import { SavedSearchSection } from './savedSearches.view';
 import '../common/rows.css';
 import './my.css';
 
@@ -28,6 +29,7 @@ export function View({ page }: ViewProps<ProfileScreen>) {
         ))}
       </ul>
       <HomeListSections page={page} />
+      <SavedSearchSection page={page} />
     </div>
   );
 }

@@ -10,9 +10,12 @@ export const communityQuery: ListQuery = { keywords: '' };
 
 export const communitySearch: PagedListConfig<XiaoquPayload, CommunitySummary, CommunityListState> = {
   kind: 'xiaoqu',
+  kindName: '小区',
+  screen: '../xiaoqu/xiaoqu',
   list: (api) => api.xiaoqu,
   pageOf: (payload) => payload.xiaoqu,
   shown: (state) => state.xiaoqu,
+  rowKey: (row) => row.id,
   patch: (common, xiaoqu) => (xiaoqu ? { ...common, xiaoqu } : common),
   keywordMember: 'keywords',
   suggest: (api) => api.get_xiaoqu,

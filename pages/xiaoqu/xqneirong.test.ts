@@ -6,7 +6,7 @@ import { CommunityDetailScreen } from './xqneirong';
 
 const photos = fixturePhotos(3);
 const record = { id: 7, xiaoqum: '翠苑', csjunjia: '23000元/㎡', zdshu: 12, photo: photos };
-const START = { info: [], current: 0, mode: 'nav', failure: null, canFavourite: false, isFavourite: false, xq: {} };
+const START = { info: [], current: 0, mode: 'nav', failure: null, canFavourite: false, isFavourite: false, priceChange: null, offlineSavedOn: '', xq: {} };
 
 describe('CommunityDetailScreen load', () => {
   it('asks for the community by its id, unchanged, and takes the record with its own photos', async () => {

@@ -1,8 +1,8 @@
 // One community: its photos and its facts; nothing to dial.
-import { isRecord, rowsOf, type CommunityDetail, type PhotoRecord } from '../../api/records';
+import type { CommunityDetail } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
-import { communityEntry } from '../common/homeLists';
+import { communityDetails } from '../common/homeDetails';
 
 export interface CommunityDetailState extends DetailState {
   xq: CommunityDetail;
@@ -16,14 +16,6 @@ export class CommunityDetailScreen extends DetailScreen<CommunityDetailState> {
 
   override onLoad(query: Query): void {
     const id = query.id ?? '';
-    void this.loadDetail(
-      () => this.api.xqneirong({ id }),
-      (payload) => {
-        if (!isRecord(payload.xiaoqu)) return null;
-        const xq: CommunityDetail = payload.xiaoqu;
-        const info = rowsOf<PhotoRecord>(xq.photo);
-        return { state: { info, xq }, entry: communityEntry(id, xq, info) };
-      },
-    );
+    void this.loadDetail(communityDetails, id, ({ record: xq, photos: info }) => ({ info, xq }));
   }
 }

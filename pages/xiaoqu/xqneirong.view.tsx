@@ -1,5 +1,5 @@
 import type { ViewProps } from '../../app/view';
-import { DetailCarousel, DetailFailed, FactLines, Section } from '../common/detail.view';
+import { DetailCarousel, DetailFailed, DetailKept, DetailPriceChange, FactLines, Section } from '../common/detail.view';
 import { communitySections } from './facts';
 import type { CommunityDetailScreen } from './xqneirong';
 import './xqneirong.css';
@@ -17,6 +17,10 @@ export function View({ page }: ViewProps<CommunityDetailScreen>) {
         <span>{text(xq.xiaoqum)}</span>
         <span class="dt-heading-price">{text(xq.csjunjia)}</span>
       </h2>
+      <div class="xqn-watch">
+        <DetailPriceChange page={page} />
+      </div>
+      <DetailKept page={page} />
       {communitySections(xq).map((section) => (
         <Section key={section.title} title={section.title}>
           <FactLines lines={section.lines} />

@@ -3,6 +3,9 @@ import { rowsOf, type DevelopmentDetail, type OptionItem } from '../../api/recor
 import { fact, pair, type FactSection } from '../common/facts';
 import { text } from '../common/text';
 
+/** The label of the development's price, under which a favourite tells how its price moved. */
+export const PRICE_LABEL = '均价：';
+
 /** The development's features, as far as they are well-formed. */
 export const featuresOf = (ysf: DevelopmentDetail): OptionItem[] => rowsOf<OptionItem>(ysf.xftese);
 
@@ -23,7 +26,7 @@ export const developmentSections = (ysf: DevelopmentDetail): [basics: FactSectio
       fact('开盘时间：', ysf.kaipansj),
       // the service names this row itself
       fact(text(ysf.smzg), ysf.smzige),
-      fact('均价：', ysf.junjia),
+      fact(PRICE_LABEL, ysf.junjia),
       fact('总价：', ysf.zongjia),
       fact('新房顾问：', ysf.weihuren),
       { kind: 'dial', fact: ['联系电话：', ysf.weihurendh] },

@@ -50,9 +50,12 @@ export const junjia: readonly PriceBand[] = [
 
 export const developmentSearch: PagedListConfig<YsfangPayload, NewDevelopmentSummary, DevelopmentSearchState> = {
   kind: 'ysfang',
+  kindName: '新楼盘',
+  screen: '../ysfang/ysfang',
   list: (api) => api.ysfang,
   pageOf: (payload) => payload.ysfang,
   shown: (state) => state.ysfy,
+  rowKey: (row) => row.ysbianhao,
   patch: (common, ysfy) => (ysfy ? { ...common, ysfy } : common),
   keywordMember: 'keyword',
   suggest: (api) => api.get_xzqming,
@@ -60,7 +63,6 @@ export const developmentSearch: PagedListConfig<YsfangPayload, NewDevelopmentSum
   suggestion: { main: 'xzqming', pick: 'xiaoqum' },
   placeholder: '搜索房源',
   endOfList: 'pageCount',
-  routeMembers: ['tuijian'],
   panel: [
     {
       title: '类型',

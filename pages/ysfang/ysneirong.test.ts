@@ -6,7 +6,7 @@ import { DevelopmentDetailScreen } from './ysneirong';
 
 const photos = fixturePhotos(4);
 const record = { ysbianhao: 'XLP1001', xmbiaoti: '江南府', weihuren: '李娜', weihurendh: '0551-61234567', weihurentx: 'https://img.example/p.jpg' };
-const START = { info: [], ysf: {}, current: 0, mode: 'nav', failure: null, canFavourite: false, isFavourite: false, weihurentx: '' };
+const START = { info: [], ysf: {}, current: 0, mode: 'nav', failure: null, canFavourite: false, isFavourite: false, priceChange: null, offlineSavedOn: '', weihurentx: '' };
 
 describe('DevelopmentDetailScreen load', () => {
   it('asks for the development by its number, unchanged, and takes photos, record and portrait', async () => {

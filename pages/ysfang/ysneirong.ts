@@ -1,8 +1,8 @@
 // One new development: its photos, its facts in three sections and the adviser to call.
-import { isRecord, rowsOf, type DevelopmentDetail, type PhotoRecord } from '../../api/records';
+import type { DevelopmentDetail } from '../../api/records';
 import type { PageContext, Query } from '../../app/page';
 import { DetailScreen, detailStart, type DetailState } from '../common/detail';
-import { developmentEntry } from '../common/homeLists';
+import { developmentDetails } from '../common/homeDetails';
 import { text } from '../common/text';
 
 export interface DevelopmentDetailState extends DetailState {
@@ -17,15 +17,7 @@ export class DevelopmentDetailScreen extends DetailScreen<DevelopmentDetailState
 
   override onLoad(query: Query): void {
     const ysbianhao = query.ysbianhao ?? '';
-    void this.loadDetail(
-      () => this.api.ysneirong({ ysbianhao }),
-      (payload) => {
-        if (!isRecord(payload.ysfang)) return null;
-        const ysf: DevelopmentDetail = payload.ysfang;
-        const info = rowsOf<PhotoRecord>(payload.ysphoto);
-        return { state: { info, ysf, weihurentx: text(ysf.weihurentx) }, entry: developmentEntry(ysbianhao, ysf, info) };
-      },
-    );
+    void this.loadDetail(developmentDetails, ysbianhao, ({ record: ysf, photos: info }) => ({ info, ysf, weihurentx: text(ysf.weihurentx) }));
   }
 
   /** Both dial controls hand the record's number over unchanged; an empty one is the dialer's to refuse. */

@@ -17,6 +17,9 @@ import { CITY } from '../vocab';
 /** Pages of listing searches kept as sent, the last asked for. */
 const SEARCH_PAGES_KEPT = 500;
 
+/** Set to "1" by the browser tests' service only: adds the route that forgets the kept answers. */
+export const TEST_HOOKS_SETTING = 'LUMARIS_TEST_HOOKS';
+
 const ok = (data: unknown, msg = '请求成功') => ({ code: 0, msg, data });
 export const refusal = (msg: string, data: unknown = {}) => ({ code: 400, msg, data });
 
@@ -46,19 +49,32 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
   app.get('/api/wap/index/index', async (req, reply) => (home ??= new KeptAnswer(homeAnswer())).send(req, reply));
 
   const found = (record: unknown) => (record === undefined ? undefined : ok(record));
+  const keptDetails: KeptAnswers<unknown>[] = [];
   /** A record's detail, kept once built; where there is no such record, a refusal, kept nowhere. */
   const details = <K>(missing: string, find: (key: K) => unknown) => {
     const kept = new KeptAnswers<K>();
+    keptDetails.push(kept);
     return (req: FastifyRequest, reply: FastifyReply, key: K | undefined) => {
       const answer = key === undefined ? undefined : kept.get(key, () => found(find(key)));
       return answer ? answer.send(req, reply) : refusal(missing);
     };
   };
   // The pages of a listing search are fixed between seedings as well; those of the last searches are kept.
-  const listingPages = new KeptAnswers<string>(SEARCH_PAGES_KEPT);
+  const listingPages = new KeptAnswers<string>(SEARCH_PAGES_KEPT, 'once');
   const listingDetail = details<string>('房源不存在', (bianhao) => listing(q, bianhao));
   const developmentDetail = details<string>('楼盘不存在', (ysbianhao) => development(q, ysbianhao));
   const communityDetail = details<number>('小区不存在', (id) => community(q, id));
+
+  // The browser tests change the database under a running service; this empties the answers kept as first
+  // sent, so that the next ones are built from the data as it now stands. Only under the tests' setting.
+  if (process.env[TEST_HOOKS_SETTING] === '1') {
+    app.post('/__test__/forget', async (_req, reply) => {
+      home = undefined;
+      listingPages.clear();
+      for (const kept of keptDetails) kept.clear();
+      return reply.code(204).send();
+    });
+  }
 
   app.get('/api/wap/index/getCityList', async () =>
     ok({ list: [{ cityCode: CITY.code, name: CITY.name, longitude: CITY.longitude, latitude: CITY.latitude }] }),

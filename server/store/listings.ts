@@ -2,7 +2,16 @@ import { bound, containsPattern, keyword, optionId, toggle, type Page, type Para
 import { VOCABULARIES } from '../vocab';
 import { photos } from './photos';
 import { AT_MOST, Filter, likeOf, PAGE_OF, unless, type Queries } from './query';
-import { LISTING_SELECT, LISTING_SUMMARY_SELECT, listingDetail, listingSummary, type ListingRow, type ListingSummaryRow } from './rows';
+import {
+  LISTING_SELECT,
+  LISTING_SUMMARY_SELECT,
+  listingDetail,
+  listingSummary,
+  listingSummaryRow,
+  type ListingRow,
+  type ListingSummaryRow,
+  type ListingSummaryValues,
+} from './rows';
 
 const TOGGLES = ['jingpin', 'tupian', 'shipin', 'quanjing', 'xinshang', 'jishou', 'xuequ', 'wushui', 'xinzheng'] as const;
 const OPTIONS = ['leixing', 'yongtu', 'fwleixing', 'zhuangxiu', 'chaoxiang'] as const;
@@ -23,7 +32,7 @@ const RANGES = [
   ['mianji1', '+l.mianji >='], ['mianji2', '+l.mianji <='],
   ['huxing1', '+l.shi >='], ['huxing2', '+l.shi <='],
 ] as const;
-const LISTING_SEARCH = `${LISTING_SUMMARY_SELECT} WHERE ${[
+export const LISTING_SEARCH = `${LISTING_SUMMARY_SELECT} WHERE ${[
   unless('keyword', `c.name ${likeOf('keyword')} OR l.biaoti ${likeOf('keyword')} OR l.bianhao ${likeOf('keyword')}`),
   ...OPTIONS.map((name) => unless(name, `l.${name} = @${name}`)),
   ...RANGES.map(([name, test]) => unless(name, `${test} @${name}`)),
@@ -45,7 +54,7 @@ export function listingFilter(params: Params): Filter {
 /** A page of the listings a filter finds. */
 export function listings(q: Queries, filter: Filter, page: Page) {
   if (filter.impossible) return [];
-  return q.all<ListingSummaryRow>(LISTING_SEARCH, { ...filter.values, ...page }).map(listingSummary);
+  return q.values<ListingSummaryValues>(LISTING_SEARCH, { ...filter.values, ...page }).map((values) => listingSummary(listingSummaryRow(values)));
 }
 
 export function listingsOfCommunity(q: Queries, communityId: number, max: number) {

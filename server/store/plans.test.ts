@@ -4,8 +4,9 @@ import type { Params } from '../params';
 import { tempDbFile } from '../testing';
 import { communities } from './communities';
 import { developments } from './developments';
-import { listing, listingFilter, listings } from './listings';
+import { LISTING_SEARCH, listing, listingFilter, listings } from './listings';
 import { Queries } from './query';
+import { listingSummaryRow, type ListingSummaryValues } from './rows';
 
 /** Runs the queries as the store does, and keeps SQLite's plan of each. */
 class PlannedQueries extends Queries {
@@ -19,6 +20,11 @@ class PlannedQueries extends Queries {
   override all<T>(source: string, ...params: unknown[]): T[] {
     this.plan(source, params);
     return super.all<T>(source, ...params);
+  }
+
+  override values<T extends unknown[]>(source: string, ...params: unknown[]): T[] {
+    this.plan(source, params);
+    return super.values<T>(source, ...params);
   }
 
   override get<T>(source: string, ...params: unknown[]): T | undefined {
@@ -55,6 +61,14 @@ describe('list pages', () => {
     listings(q, listingFilter(params), page2);
     expect(q.plans).toHaveLength(1);
     expect(q.plans[0]).not.toMatch(/TEMP B-TREE|CORRELATED|SUBQUERY/);
+  });
+
+  it.each<Params>([{}, { leixing: '2', keyword: '园' }, { huxing1: '3', tupian: '1' }])('of listings read as values name each value as the driver names it (%j)', (params) => {
+    const bound = { ...listingFilter(params).values, limit: 20, offset: 0 };
+    const named = db.prepare(LISTING_SEARCH).all(bound);
+    const values = db.prepare(LISTING_SEARCH).raw(true).all(bound) as ListingSummaryValues[];
+    expect(named.length).toBeGreaterThan(0);
+    expect(values.map(listingSummaryRow)).toEqual(named);
   });
 
   it('of listings give each row its first photo', () => {

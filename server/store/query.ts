@@ -59,10 +59,12 @@ export class Queries {
     return this.statements.size;
   }
 
-  private statement(source: string): Database.Statement {
+  /** A text is read either as named rows or as values, never both, so one statement serves it. */
+  private statement(source: string, values = false): Database.Statement {
     let statement = this.statements.get(source);
     if (!statement) {
       statement = this.db.prepare(source);
+      if (values) statement.raw(true);
       this.statements.set(source, statement);
     }
     return statement;
@@ -70,6 +72,11 @@ export class Queries {
 
   all<T>(source: string, ...params: unknown[]): T[] {
     return this.statement(source).all(...params) as T[];
+  }
+
+  /** The rows as arrays of their values in column order, which the driver builds faster than named rows. */
+  values<T extends unknown[]>(source: string, ...params: unknown[]): T[] {
+    return this.statement(source, true).all(...params) as T[];
   }
 
   get<T>(source: string, ...params: unknown[]): T | undefined {

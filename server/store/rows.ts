@@ -155,6 +155,26 @@ const tagStyle = (rgb: string) => `color:rgb(${rgb});background-color:rgba(${rgb
 
 export type ListingSummaryRow = Pick<ListingRow, (typeof SUMMARY_COLUMNS)[number] | 'xiaoqum' | 'weihuren' | 'photo_id'>;
 
+/** A row of LISTING_SUMMARY_SELECT as the driver's plain values, in the order of its columns. */
+export type ListingSummaryValues = [
+  bianhao: string, leixing: number, price: number, mianji: number, shi: number, ting: number, wei: number,
+  tupian: Flag01, xuequ: Flag01, jishou: Flag01, wushui: Flag01, man2: Flag01, man5: Flag01, quankuan: Flag01,
+  xiaoqum: string, weihuren: string, photo_id: number,
+];
+
+/**
+ * The named row of a row read as plain values. The driver builds a named row through the engine's slow
+ * path, a property at a time; an object literal here costs a third of that, which a search page of rows
+ * pays on every new search.
+ */
+export function listingSummaryRow(v: ListingSummaryValues): ListingSummaryRow {
+  return {
+    bianhao: v[0], leixing: v[1], price: v[2], mianji: v[3], shi: v[4], ting: v[5], wei: v[6],
+    tupian: v[7], xuequ: v[8], jishou: v[9], wushui: v[10], man2: v[11], man5: v[12], quankuan: v[13],
+    xiaoqum: v[14], weihuren: v[15], photo_id: v[16],
+  };
+}
+
 export function listingSummary(r: ListingSummaryRow) {
   const sale = r.leixing === PRICE_SALE;
   return {

@@ -18,16 +18,25 @@ export const PLAIN_TILE = svg(`<rect width="${SIZE}" height="${SIZE}" fill="${CO
 
 const roadWidth = (z: number) => Math.min(18, Math.max(1, 1.3 * 2 ** ((z - 10) * 0.6)));
 
-/** One tile of the city map; the plain background outside it. */
-export function drawTile(city: CityMap, z: number, x: number, y: number): string {
+/** What a tile draws reaches this far beyond its edges, in px. */
+const PAD = 24;
+
+/** Whether a tile lies beyond the city, so that it is the plain background. */
+export function beyondCity(city: CityMap, z: number, x: number, y: number): boolean {
   const scale = 2 ** z;
   const ox = x * SIZE;
   const oy = y * SIZE;
-  const pad = 24;
   const b = city.bounds;
-  if (b.east * scale < ox - pad || b.west * scale > ox + SIZE + pad || b.south * scale < oy - pad || b.north * scale > oy + SIZE + pad) {
-    return PLAIN_TILE;
-  }
+  return b.east * scale < ox - PAD || b.west * scale > ox + SIZE + PAD || b.south * scale < oy - PAD || b.north * scale > oy + SIZE + PAD;
+}
+
+/** One tile of the city map; the plain background outside it. */
+export function drawTile(city: CityMap, z: number, x: number, y: number): string {
+  if (beyondCity(city, z, x, y)) return PLAIN_TILE;
+  const scale = 2 ** z;
+  const ox = x * SIZE;
+  const oy = y * SIZE;
+  const pad = PAD;
   const local = (p: P): P => [p[0] * scale - ox, p[1] * scale - oy];
   const near = (points: P[], slack: number) => {
     let x0 = Infinity;

@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
 import { registerTiles } from '../routes/tiles';
-import { startServer, tempDbFile, type TestServer } from '../testing';
+import { decoded, get, startServer, tempDbFile, type TestServer } from '../testing';
 import { CITY } from '../vocab';
 import { TileCache } from './cache';
 import { buildCityMap } from './city';
-import { PLAIN_TILE } from './draw';
+import { drawTile, PLAIN_TILE } from './draw';
 import { project } from './geometry';
 
 /** The tile that holds a GCJ-02 point at zoom z. */
@@ -71,6 +71,50 @@ describe('map tiles', () => {
   });
 });
 
+describe('a tile as it is sent', () => {
+  it.each(['br', 'gzip', 'identity'])('goes out by Accept-Encoding %s, the same bytes each time it is asked for', async (encoding) => {
+    const path = `/media/tiles/${tileAt(CITY.longitude, CITY.latitude, 16)}`;
+    const plain = await get(server.origin, path, 'identity');
+    const first = await get(server.origin, path, encoding);
+    const again = await get(server.origin, path, encoding);
+    expect(first.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(first.headers.vary).toMatch(/accept-encoding/i);
+    expect(first.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(first.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(again.body.equals(first.body)).toBe(true);
+    expect(decoded(first)).toBe(plain.body.toString());
+    expect(plain.body.toString()).toMatch(/^<svg [^>]*>.*<\/svg>$/s);
+    if (encoding !== 'identity') expect(first.body.length).toBeLessThan(plain.body.length / 2);
+  });
+});
+
+describe('the tile drawers', () => {
+  it('draw a new tile in a worker thread into the same SVG, once, and leave the plain background to the service', async () => {
+    const temp = tempDbFile();
+    const db = openDatabase(temp.dbFile);
+    const app = Fastify();
+    const tiles = registerTiles(app, db);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const address = tileAt(CITY.longitude, CITY.latitude, 15);
+      const [z, x, y] = address.split('/').map(Number) as [number, number, number];
+      const body = async (at: string) => (await fetch(`${origin}/media/tiles/${at}`)).text();
+
+      expect(await body(address)).toBe(drawTile(buildCityMap(db), z, x, y));
+      expect(tiles.drawn()).toBe(1);
+      await body(address);
+      expect(tiles.drawn()).toBe(1);
+      expect(await body(tileAt(100, 40, 12))).toBe(PLAIN_TILE);
+      expect(tiles.drawn()).toBe(1);
+    } finally {
+      await app.close();
+      db.close();
+      temp.remove();
+    }
+  });
+});
+
 describe('the city map', () => {
   it('keeps the lake clear of every community and area, and every place inside the city', () => {
     const temp = tempDbFile();
@@ -103,27 +147,43 @@ describe('the city map', () => {
 });
 
 describe('the tile cache', () => {
-  it('keeps at most its limit, dropping the least recently used', () => {
-    const cache = new TileCache(2);
+  it('keeps at most its limit, dropping the least recently used', async () => {
+    const cache = new TileCache<string>(2);
     let draws = 0;
-    const draw = (s: string) => () => (draws++, s);
-    cache.get('a', draw('A'));
-    cache.get('b', draw('B'));
-    expect(cache.get('a', draw('A'))).toBe('A');
-    cache.get('c', draw('C'));
+    const draw = (s: string) => async () => (draws++, s);
+    await cache.get('a', draw('A'));
+    await cache.get('b', draw('B'));
+    expect(await cache.get('a', draw('A'))).toBe('A');
+    await cache.get('c', draw('C'));
     expect(cache.size).toBe(2);
     expect(draws).toBe(3);
-    cache.get('a', draw('A'));
+    await cache.get('a', draw('A'));
     expect(draws).toBe(3);
-    cache.get('b', draw('B'));
+    await cache.get('b', draw('B'));
     expect(draws).toBe(4);
+  });
+
+  it('draws a tile asked for again while it is drawn once, and keeps nothing for a drawing that failed', async () => {
+    const cache = new TileCache<string>(4);
+    let finish: (s: string) => void = () => {};
+    let draws = 0;
+    const slow = () => new Promise<string>((resolve) => ((finish = resolve), draws++));
+    const both = Promise.all([cache.get('a', slow), cache.get('a', slow)]);
+    expect(cache.has('a')).toBe(true);
+    finish('A');
+    expect(await both).toEqual(['A', 'A']);
+    expect(draws).toBe(1);
+
+    await expect(cache.get('b', () => Promise.reject(new Error('no drawer')))).rejects.toThrow('no drawer');
+    expect(cache.has('b')).toBe(false);
+    expect(await cache.get('b', async () => 'B')).toBe('B');
   });
 
   it('does not grow past its bound however many tiles are asked for over HTTP', async () => {
     const temp = tempDbFile();
     const db = openDatabase(temp.dbFile);
     const app = Fastify();
-    const cache = registerTiles(app, db, 16);
+    const { cache } = registerTiles(app, db, 16);
     await app.listen({ port: 0, host: '127.0.0.1' });
     try {
       const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
