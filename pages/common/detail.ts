@@ -7,7 +7,8 @@ import { failureOf, forWantOfNetwork, type LoadFailure } from './failure';
 import { DetailActions, type Heart } from './detailActions';
 import type { HomeDetail, HomeRead } from './homeDetails';
 import { favourites } from './homeLists';
-import { keptHomes, STORE_FULL, type KeptHome } from './keptHomes';
+import { keptHomes, type KeptHome } from './keptHomes';
+import { STORE_FULL } from './storedList';
 import { dayText, priceChange, type PriceChange } from './price';
 import { text } from './text';
 

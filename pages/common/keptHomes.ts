@@ -3,17 +3,16 @@
 // it was last read. One stored value per favourite, under "shoucang:<kind>:<key>" beside the list itself;
 // what is read back is checked, so a damaged or foreign value reads as nothing kept and touches no other.
 import { isRecord } from '../../api/records';
-import type { KeyValueStorage, Platform, ToastOptions } from '../../app/platform/ports';
+import type { KeyValueStorage, Platform } from '../../app/platform/ports';
 import type { HomeKind } from './detailRoute';
 import { summaryOf } from './homeDetails';
 import { FAVOURITES_KEY, favourites, homeKey, type HomeEntry } from './homeLists';
 import { parsePrice, priceChange, type PriceChange } from './price';
 import { safeImageUrl } from './safeUrl';
+import { STORE_FULL } from './storedList';
 
 export const PRICES_KEPT = 10;
 
-/** What the user is told when the device's store takes nothing more; what it held stays. */
-export const STORE_FULL: ToastOptions = { title: '存储空间已满', icon: 'none', duration: 2000 };
 
 export interface PriceReading {
   price: string;

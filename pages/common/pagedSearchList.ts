@@ -317,7 +317,7 @@ export abstract class PagedSearchList<Row extends object, P, S extends PagedList
       checkedAt: null,
     });
     if (!kept) {
-      this.platform.feedback.showToast({ title: STORE_FULL, icon: 'none', duration: 2000 });
+      this.platform.feedback.showToast(STORE_FULL);
       return;
     }
     this.platform.feedback.showToast({ title: '已保存', icon: 'success', duration: 1500 });

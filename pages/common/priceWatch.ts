@@ -4,7 +4,8 @@ import type { ApiCatalogue } from '../../api/catalogue';
 import type { Platform } from '../../app/platform/ports';
 import { loadHome, summaryOf } from './homeDetails';
 import { favourites, type HomeEntry } from './homeLists';
-import { forgetKept, keptChange, keptHomes, STORE_FULL } from './keptHomes';
+import { forgetKept, keptChange, keptHomes } from './keptHomes';
+import { STORE_FULL } from './storedList';
 import type { PriceChange } from './price';
 
 export const WATCH_PER_SHOWING = 20;

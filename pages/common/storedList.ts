@@ -2,10 +2,10 @@
 // what is read back is checked entry by entry, so a damaged or foreign value, whole or in part, is ignored
 // without harming the good entries beside it; at most `cap` entries are kept; a write says whether the
 // device kept it, and a write it refused leaves the list as it was.
-import type { KeyValueStorage } from '../../app/platform/ports';
+import type { KeyValueStorage, ToastOptions } from '../../app/platform/ports';
 
 /** The toast after a write that the device's store refused. */
-export const STORE_FULL = '存储空间已满';
+export const STORE_FULL: ToastOptions = { title: '存储空间已满', icon: 'none', duration: 2000 };
 
 export interface StoredListRules<T> {
   key: string;
