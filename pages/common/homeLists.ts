@@ -36,6 +36,9 @@ export function homeKey(kind: HomeKind, key: unknown): string {
   return kind === 'xiaoqu' && /^\d{1,9}$/.test(trimmed) ? String(Number(trimmed)) : trimmed;
 }
 
+/** One home's name across kinds, "kind:key", for sets and lookups of homes. */
+export const homeId = (entry: Pick<HomeEntry, 'kind' | 'key'>) => `${entry.kind}:${entry.key}`;
+
 const sameHome = (a: Pick<HomeEntry, 'kind' | 'key'>, b: Pick<HomeEntry, 'kind' | 'key'>) =>
   a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
 

@@ -6,7 +6,7 @@ import { isRecord } from '../../api/records';
 import type { KeyValueStorage, Platform } from '../../app/platform/ports';
 import type { HomeKind } from './detailRoute';
 import { summaryOf } from './homeDetails';
-import { FAVOURITES_KEY, favourites, homeKey, type HomeEntry } from './homeLists';
+import { FAVOURITES_KEY, favourites, homeId, homeKey, type HomeEntry } from './homeLists';
 import { parsePrice, priceChange, type PriceChange } from './price';
 import { safeImageUrl } from './safeUrl';
 import { STORE_FULL } from './storedList';
@@ -124,8 +124,8 @@ export function addFavourite(platform: Platform, entry: HomeEntry, answer: { pay
   const before = list.entries();
   if (!list.add(entry)) return false;
   // past the cap the oldest favourite made room: what was kept of it goes too
-  const after = new Set(list.entries().map((home) => `${home.kind}:${home.key}`));
-  for (const home of before) if (!after.has(`${home.kind}:${home.key}`)) forgetKept(platform, home);
+  const after = new Set(list.entries().map(homeId));
+  for (const home of before) if (!after.has(homeId(home))) forgetKept(platform, home);
   if (!keptHomes(platform.storage).save(entry, answer.payload, answer.price, platform.clock.now().getTime())) {
     platform.feedback.showToast(STORE_FULL);
   }

@@ -3,7 +3,7 @@
 import type { ApiCatalogue } from '../../api/catalogue';
 import type { Platform } from '../../app/platform/ports';
 import { loadHome, summaryOf } from './homeDetails';
-import { favourites, type HomeEntry } from './homeLists';
+import { favourites, homeId, type HomeEntry } from './homeLists';
 import { forgetKept, keptChange, keptHomes } from './keptHomes';
 import { STORE_FULL } from './storedList';
 import type { PriceChange } from './price';
@@ -11,8 +11,6 @@ import type { PriceChange } from './price';
 export const WATCH_PER_SHOWING = 20;
 export const WATCH_AT_ONCE = 3;
 export const WATCH_AGAIN_AFTER_MS = 60 * 60 * 1000;
-
-const homeId = (entry: Pick<HomeEntry, 'kind' | 'key'>) => `${entry.kind}:${entry.key}`;
 
 /** The favourites' price changes by "kind:key", as the profile's rows show them. */
 export type PriceChanges = Record<string, PriceChange>;
