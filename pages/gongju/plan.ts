@@ -4,6 +4,7 @@ import { Page, type PageContext, type Query } from '../../app/page';
 import { sharePage } from '../common/share';
 import {
   loanFigures,
+  loanPrincipal,
   parsePlanQuery,
   percentText,
   planSchedule,
@@ -82,7 +83,7 @@ export class RepaymentPlanScreen extends Page<PlanState> {
     const { plan, fangshi } = this.data;
     if (!plan || !this.schedule) return null;
     const figures = loanFigures(plan);
-    const principal = cents(plan.parts.reduce((sum, part) => sum + part.principal, 0));
+    const principal = cents(loanPrincipal(plan));
     const interest = cents(fangshi === 0 ? figures.lixiz : figures.lixiz2);
     return {
       principal,

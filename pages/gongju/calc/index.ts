@@ -1,6 +1,6 @@
 export { fixedTwo, formatFloat, leadingInteger, leadingNumber, percentOf, percentText, shortestForm, splitsNum, toNumber, yuanText } from './number';
 export type { FormValue } from './number';
-export { areaPlan, bothPlan, countArea, countBoth, countPrice, emptyLoanResult, loanFigures, loanResult, pricePlan } from './loan';
+export { areaPlan, bothPlan, countArea, countBoth, countPrice, emptyLoanResult, loanFigures, loanPrincipal, loanResult, pricePlan } from './loan';
 export type { LoanFigures, LoanKind, LoanPart, LoanPlan, LoanRepaymentResult, PlanKind } from './loan';
 export { count_sf, countNewhouse, emptyTaxResult } from './tax';
 export type { NewHomeTax, SecondHandTax, TransactionTaxResult } from './tax';

@@ -146,10 +146,12 @@ export function loanFigures(plan: LoanPlan): LoanFigures {
   };
 }
 
+/** The whole loan in yuan: the principals of its parts together. */
+export const loanPrincipal = (plan: LoanPlan): number => plan.parts.reduce((sum, part) => sum + part.principal, 0);
+
 /** The result panel of a loan. */
 export function loanResult(plan: LoanPlan): LoanRepaymentResult {
-  const total = plan.parts.reduce((sum, part) => sum + part.principal, 0);
-  return { sydk: true, price: splitsNum(total), ...loanFigures(plan) };
+  return { sydk: true, price: splitsNum(loanPrincipal(plan)), ...loanFigures(plan) };
 }
 
 export function countPrice(amount: FormValue, years: number, multiplier: FormValue, kind: LoanKind): LoanRepaymentResult {
