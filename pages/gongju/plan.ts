@@ -3,6 +3,7 @@
 import { Page, type PageContext, type Query } from '../../app/page';
 import { sharePage } from '../common/share';
 import {
+  cents,
   loanFigures,
   loanPrincipal,
   parsePlanQuery,
@@ -20,8 +21,6 @@ export const METHODS: readonly [RepaymentMethod, string][] = [
   [0, '等额本息'],
   [1, '等额本金'],
 ];
-
-const cents = (yuan: number) => Math.round(yuan * 100);
 
 const KIND_NAMES: Record<number, string> = { 1: '商业贷款', 2: '公积金贷款', 3: '组合贷款' };
 

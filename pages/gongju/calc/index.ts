@@ -10,6 +10,7 @@ export { emptyCapacityResult, pingguSubmit } from './capacity';
 export { priceBound } from './budget';
 export type { CapacityForm, CapacityResult } from './capacity';
 export {
+  cents,
   combineSchedules,
   equalInstallments,
   equalPrincipal,

@@ -27,7 +27,8 @@ export const MAX_MONTHS = 600;
 // Keeps every amount in cents a safe integer.
 const MAX_PRINCIPAL = 1e11;
 
-const cents = (yuan: number) => Math.round(yuan * 100);
+/** An amount in yuan as whole cents. */
+export const cents = (yuan: number): number => Math.round(yuan * 100);
 
 function summed(rows: ScheduleRow[]): Schedule {
   let principal = 0;
