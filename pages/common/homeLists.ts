@@ -39,7 +39,7 @@ export function homeKey(kind: HomeKind, key: unknown): string {
 /** One home's name across kinds, "kind:key", for sets and lookups of homes. */
 export const homeId = (entry: Pick<HomeEntry, 'kind' | 'key'>) => `${entry.kind}:${entry.key}`;
 
-const sameHome = (a: Pick<HomeEntry, 'kind' | 'key'>, b: Pick<HomeEntry, 'kind' | 'key'>) =>
+export const sameHome = (a: Pick<HomeEntry, 'kind' | 'key'>, b: Pick<HomeEntry, 'kind' | 'key'>) =>
   a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
 
 function readEntry(value: unknown): HomeEntry | null {

@@ -1,7 +1,7 @@
 import type { MyuserPayload } from '../../api/catalogue';
 import { Page, type PageContext } from '../../app/page';
 import { detailRoute } from '../common/detailRoute';
-import { favourites, homeKey, recentlyViewed, type HomeEntry, type HomeList } from '../common/homeLists';
+import { favourites, recentlyViewed, sameHome, type HomeEntry, type HomeList } from '../common/homeLists';
 import { PriceWatch, type PriceChanges } from '../common/priceWatch';
 import { COMPARE_MAX, COMPARE_MIN, compareRoute } from './compare';
 import { SavedSearchWatch, type SavedSearchRow } from './savedSearches';
@@ -44,8 +44,6 @@ export interface ProfileState {
   searches: SavedSearchRow[];
 }
 
-const sameEntry = (a: HomeEntry, b: HomeEntry) => a.kind === b.kind && homeKey(a.kind, a.key) === homeKey(b.kind, b.key);
-
 export class ProfileScreen extends Page<ProfileState> {
   private readonly stored: Record<ProfileList, HomeList>;
   private readonly priceWatch: PriceWatch;
@@ -77,7 +75,7 @@ export class ProfileScreen extends Page<ProfileState> {
 
   /** The choices that are favourites still, as another screen may have taken one off meanwhile. */
   private stillSaved(saved: HomeEntry[]): HomeEntry[] {
-    return this.data.chosen.filter((entry) => saved.some((other) => sameEntry(entry, other)));
+    return this.data.chosen.filter((entry) => saved.some((other) => sameHome(entry, other)));
   }
 
   /** "对比" turns the favourites into choices; again, back into rows that open their homes. */
@@ -86,7 +84,7 @@ export class ProfileScreen extends Page<ProfileState> {
   }
 
   isChosen(entry: HomeEntry): boolean {
-    return this.data.chosen.some((other) => sameEntry(entry, other));
+    return this.data.chosen.some((other) => sameHome(entry, other));
   }
 
   /** A home may join the choice while fewer than four are chosen, all of its kind. */
@@ -96,7 +94,7 @@ export class ProfileScreen extends Page<ProfileState> {
   }
 
   toggleChoice(entry: HomeEntry): void {
-    if (this.isChosen(entry)) this.setData({ chosen: this.data.chosen.filter((other) => !sameEntry(entry, other)) });
+    if (this.isChosen(entry)) this.setData({ chosen: this.data.chosen.filter((other) => !sameHome(entry, other)) });
     else if (this.canChoose(entry)) this.setData({ chosen: [...this.data.chosen, entry] });
   }
 
