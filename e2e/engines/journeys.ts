@@ -233,6 +233,65 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'two favourites compared side by side',
+    async run(d) {
+      const homes: [string, string][] = [
+        ['CS100002', '云锦公馆'],
+        ['CS100001', '春晓府'],
+      ];
+      for (const [code, name] of homes) {
+        await d.open(`/#/pages/fangyuan/fyneirong?bianhao=${code}`);
+        await shown(d, { within: DETAIL, css: 'h2', text: name });
+        await tap(d, { within: DETAIL, css: 'button', text: '收藏' });
+        await shown(d, { within: DETAIL, css: 'button', text: '取消收藏' });
+      }
+      await d.open('/#/pages/my/my');
+      const favourites = `${PROFILE} [aria-labelledby="my-list-favourites"]`;
+      await tap(d, { within: favourites, css: 'button', text: '对比' });
+      for (const [, name] of homes) {
+        const box: Target = { within: favourites, css: 'input[type="checkbox"]', text: new RegExp(`^${name}`) };
+        await tap(d, box);
+        await until(d, 'return findAll(t)[0]?.checked === true;', `${name} ticked`, box);
+      }
+      await tap(d, { within: favourites, css: 'button', text: '开始对比' });
+      await shown(d, title('房源对比'));
+      for (const [, name] of homes) await shown(d, { css: '[aria-label="房源对比"] table thead th', text: new RegExp(name) });
+      // left as it was found, for the next engine's run on the same service
+      await d.open('/#/pages/my/my');
+      const saved: Target = { within: favourites, css: 'li' };
+      await countIs(d, saved, homes.length);
+      // a choice still open would hide the rows' "移除"
+      const choosing: Target = { within: favourites, css: 'button[aria-pressed="true"]', text: '对比' };
+      if ((await count(d, choosing)) > 0) await tap(d, choosing);
+      for (let left = homes.length; left > 0; left--) {
+        await countIs(d, saved, left);
+        await tap(d, { within: favourites, css: 'button', text: '移除' });
+      }
+      await gone(d, saved);
+    },
+  },
+  {
+    name: 'a saved search is listed on the profile',
+    async run(d) {
+      await d.open('/#/pages/fangyuan/fangyuan?leixing=1');
+      await countIs(d, listRows, (n) => n > 0);
+      const save: Target = { within: LIST, css: 'button', text: '保存搜索' };
+      await tap(d, save);
+      await until(d, 'const b = findAll(t)[0]; return b?.getAttribute("aria-pressed") === "true" && fold(b.innerText).includes("已保存");', 'the search shown saved', save);
+      await d.open('/#/pages/my/my');
+      const searches = `${PROFILE} [aria-labelledby="my-list-searches"]`;
+      await shown(d, { within: searches, css: 'h2', text: '我的搜索' });
+      await countIs(d, { within: searches, css: 'li' }, 1);
+      await tap(d, { within: searches, css: 'button.my-list-open' });
+      await shown(d, title('房源'));
+      await countIs(d, listRows, (n) => n > 0);
+      // left as it was found, for the next engine's run on the same service
+      await d.open('/#/pages/my/my');
+      await tap(d, { within: searches, css: 'button', text: '移除' });
+      await gone(d, { within: searches, css: 'li' });
+    },
+  },
+  {
     name: 'a long press on a recently viewed row removes it without opening it',
     async run(d) {
       await d.open('/#/pages/fangyuan/fyneirong?bianhao=CS100002');
