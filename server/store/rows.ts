@@ -19,19 +19,20 @@ export const PRICE_SALE = 1;
 /** A row's picture is its owner's first photo; photos are numbered from 1, so one indexed join finds it. */
 export const COVER = 1;
 
-export const LISTING_SELECT = `
-  SELECT l.*, c.name AS xiaoqum, p.name AS weihuren, p.phone AS jjrdh,
-    ph.id AS photo_id
+/** A listing with its community, its agent and its cover photo, as both listing queries read it. */
+const LISTING_FROM = `
   FROM listing l JOIN community c ON c.id = l.community_id JOIN person p ON p.id = l.agent_id
     LEFT JOIN photo ph ON ph.owner = 'fy' AND ph.owner_id = l.id AND ph.seq = ${COVER}`;
+
+export const LISTING_SELECT = `
+  SELECT l.*, c.name AS xiaoqum, p.name AS weihuren, p.phone AS jjrdh,
+    ph.id AS photo_id${LISTING_FROM}`;
 
 const SUMMARY_COLUMNS = ['bianhao', 'leixing', 'price', 'mianji', 'shi', 'ting', 'wei', 'tupian', 'xuequ', 'jishou', 'wushui', 'man2', 'man5', 'quankuan'] as const;
 
 /** Only what a list row shows: a page of rows reads a few columns, not the whole listing. */
 export const LISTING_SUMMARY_SELECT = `
-  SELECT ${SUMMARY_COLUMNS.map((c) => `l.${c}`).join(', ')}, c.name AS xiaoqum, p.name AS weihuren, ph.id AS photo_id
-  FROM listing l JOIN community c ON c.id = l.community_id JOIN person p ON p.id = l.agent_id
-    LEFT JOIN photo ph ON ph.owner = 'fy' AND ph.owner_id = l.id AND ph.seq = ${COVER}`;
+  SELECT ${SUMMARY_COLUMNS.map((c) => `l.${c}`).join(', ')}, c.name AS xiaoqum, p.name AS weihuren, ph.id AS photo_id${LISTING_FROM}`;
 
 export interface ListingRow {
   id: number;
