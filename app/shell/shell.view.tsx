@@ -1,10 +1,9 @@
 // The frame of every screen: navigation bar, the page layers of the stack, the tab bar. Pages are kept
 // mounted while they are on the stack (hidden below the top one) so their scroll and inputs survive.
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import type { JSX } from 'preact';
 import { tabs } from '../pages';
 import type { Navigator, StackEntry } from './navigator';
-import { PageVisible, PicturesShown } from '../view';
+import { memo, PageVisible, PicturesShown } from '../view';
 import shouye from '../../static/tabbar/shouye.png';
 import shouyexz from '../../static/tabbar/shouyexz.png';
 import wode from '../../static/tabbar/wode.png';
@@ -18,8 +17,9 @@ const EDGE_WIDTH = 24;
 const SWIPE_BACK_DISTANCE = 80;
 const BOTTOM_SLACK = 40;
 
-function useSubscription(source: { subscribe(listener: () => void): () => void } | undefined): void {
-  const [, rerender] = useReducer((n: number, _: void) => n + 1, 0);
+/** Renders again on every change `source` reports; the number of changes seen so far. */
+function useSubscription(source: { subscribe(listener: () => void): () => void } | undefined): number {
+  const [changes, rerender] = useReducer((n: number, _: void) => n + 1, 0);
   useLayoutEffect(() => {
     if (!source) return;
     const unsubscribe = source.subscribe(() => rerender());
@@ -27,7 +27,22 @@ function useSubscription(source: { subscribe(listener: () => void): () => void }
     rerender();
     return unsubscribe;
   }, [source]);
+  return changes;
 }
+
+interface ContentProps {
+  View: NonNullable<StackEntry['View']>;
+  screen: NonNullable<StackEntry['screen']>;
+  /** The screen's changes seen so far: the content renders again on a change of its own screen alone. */
+  changes: number;
+}
+
+/**
+ * A page's own view. A navigation renders every layer of the stack again (one shows, another hides);
+ * the pages under it stay as they are unless their own screen changed, and whatever follows whether its
+ * page is shown reads that from `PageVisible`.
+ */
+const PageContent = memo(({ View, screen }: ContentProps) => <View page={screen} />);
 
 /**
  * `edgeSwipe`: a swipe from the left edge of a pushed page goes back. Off where the browser does that by
@@ -86,7 +101,7 @@ interface Gesture {
 }
 
 function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Navigator; visible: boolean; pushed: boolean }) {
-  useSubscription(entry.screen);
+  const changes = useSubscription(entry.screen);
   const scroller = useRef<HTMLDivElement>(null);
   const atBottom = useRef(false);
   const gesture = useRef<Gesture | null>(null);
@@ -102,9 +117,18 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
     if (entry.View && entry.screen) nav.rendered(entry);
     // Content that grew (a page appended) moves the end away; measure again, without reporting, so that
     // the next scroll that brings the end into view reports it even when it jumps there in one step.
-    // A hidden layer cannot scroll; it is measured when it shows again, which renders it.
+    // A hidden layer cannot scroll; it is measured when it shows again, which renders it. Measured once
+    // the frame is drawn: read now, the sizes would be laid out for it, ahead of the browser's own layout
+    // and of what the page's other effects still change.
     const el = scroller.current;
-    if (el && visible) atBottom.current = endInView(el);
+    if (!el || !visible) return;
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      atBottom.current = endInView(el);
+    });
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+    };
   });
 
   const onScroll = () => {
@@ -116,7 +140,7 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
     atBottom.current = bottom;
   };
 
-  const onTouchStart = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => {
+  const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
     const el = scroller.current;
     if (!touch || !el) return;
@@ -128,7 +152,7 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
     };
   };
 
-  const onTouchMove = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => {
+  const onTouchMove = (event: TouchEvent) => {
     const g = gesture.current;
     const touch = event.touches[0];
     if (!g || !touch || !g.pull) return;
@@ -136,7 +160,7 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
     setPull(dy > 0 ? Math.min(dy / 2, PULL_THRESHOLD * 1.5) : 0);
   };
 
-  const onTouchEnd = (event: JSX.TargetedTouchEvent<HTMLDivElement>) => {
+  const onTouchEnd = (event: TouchEvent) => {
     const g = gesture.current;
     gesture.current = null;
     const touch = event.changedTouches[0];
@@ -151,6 +175,28 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
     setPull(0);
   };
 
+  // The touch handlers only watch: they never cancel the browser's scroll, and say so, so that a finger
+  // scrolls the page on the compositor without waiting for them (handlers bound through the view would
+  // be blocking ones).
+  const touch = useRef({ onTouchStart, onTouchMove, onTouchEnd });
+  touch.current = { onTouchStart, onTouchMove, onTouchEnd };
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const passive = { passive: true } as const;
+    const start = (event: TouchEvent) => touch.current.onTouchStart(event);
+    const move = (event: TouchEvent) => touch.current.onTouchMove(event);
+    const end = (event: TouchEvent) => touch.current.onTouchEnd(event);
+    el.addEventListener('touchstart', start, passive);
+    el.addEventListener('touchmove', move, passive);
+    el.addEventListener('touchend', end, passive);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+    };
+  }, []);
+
   const View = entry.View;
   const indicator = entry.refreshing ? PULL_THRESHOLD : pull;
   return (
@@ -160,9 +206,6 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
       aria-hidden={visible ? undefined : true}
       data-page={entry.route.path}
       onScroll={onScroll}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
     >
       {entry.page.pullDown && (
         <div class="shell-refresh" style={{ height: `${indicator}px` }} aria-hidden={indicator === 0}>
@@ -172,7 +215,7 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
       {View && entry.screen ? (
         <PageVisible.Provider value={visible}>
           <PicturesShown.Provider value={!nav.picturesHeld(entry)}>
-            <View page={entry.screen} />
+            <PageContent View={View} screen={entry.screen} changes={changes} />
           </PicturesShown.Provider>
         </PageVisible.Provider>
       ) : entry.failed ? <p class="shell-failed">页面加载失败</p> : null}

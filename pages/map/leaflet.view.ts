@@ -8,6 +8,7 @@ import {
   tileLayer,
   type Map as LeafletMap,
   type Marker as LeafletMarker,
+  type TileLayer,
 } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapMarker } from '../../api/records';
@@ -23,6 +24,8 @@ export interface MapBinding {
   latitude: number;
   scale: number;
   markers: MapMarker[];
+  /** Whether the map draws its tiles yet; once it does, it goes on doing so. */
+  firstLoadOver: boolean;
 }
 
 export interface MapViewOptions {
@@ -35,6 +38,11 @@ export class LeafletMapView implements MapContext {
   private readonly map: LeafletMap;
   private readonly markerLayer = layerGroup();
   private readonly resize: ResizeObserver | undefined;
+  /** The tile layer, added once the binding asks for tiles. */
+  private tileLayer: TileLayer | undefined;
+  /** The tiles are due after the next paint. */
+  private tilesDue = false;
+  private destroyed = false;
   private shown: MapBinding;
   /** The markers drawn now, in drawing order. */
   private drawn: LeafletMarker[] = [];
@@ -54,14 +62,10 @@ export class LeafletMapView implements MapContext {
       // the view shows the attribution as text; Leaflet's control writes markup
       attributionControl: false,
     });
-    if (tiles.layer) {
-      // the subdomains the page's policy allows
-      const subdomains = [...TILE_SUBDOMAINS];
-      tileLayer(tiles.layer.url, { minZoom: tiles.layer.minZoom, maxZoom: tiles.layer.maxZoom, subdomains, keepBuffer: 4 }).addTo(this.map);
-    }
     this.markerLayer.addTo(this.map);
     this.shown = { ...binding, markers: [] };
     this.drawMarkers(binding.markers);
+    if (binding.firstLoadOver) this.showTiles();
     // markers close together come apart or together as the zoom changes
     this.map.on('zoomend', this.liftCrowded);
     // the page around the map may change size without the window doing so (and a map drawn while hidden
@@ -86,7 +90,36 @@ export class LeafletMapView implements MapContext {
     // ends, which would leave the new markers out of sight.
     if (binding.scale !== before.scale) this.map.setZoom(clampZoom(binding.scale, this.options.tiles), { animate: false });
     if (binding.markers !== before.markers) this.drawMarkers(binding.markers);
+    if (binding.firstLoadOver) this.showTilesAfterPaint();
     this.shown = { ...binding };
+  }
+
+  /**
+   * Adds the tiles once the frame with the markers just drawn has been painted: they are what the user
+   * waits for, and adding the layer costs a frame's time. The zoom and the view are set by then, so the
+   * first tiles asked for are the ones shown.
+   */
+  private showTilesAfterPaint(): void {
+    if (this.tileLayer || this.tilesDue) return;
+    this.tilesDue = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.destroyed) this.showTiles();
+      }, 0),
+    );
+  }
+
+  private showTiles(): void {
+    const { layer } = this.options.tiles;
+    if (this.tileLayer || !layer) return;
+    // the subdomains the page's policy allows
+    const subdomains = [...TILE_SUBDOMAINS];
+    this.tileLayer = tileLayer(layer.url, { minZoom: layer.minZoom, maxZoom: layer.maxZoom, subdomains, keepBuffer: 4 }).addTo(this.map);
+  }
+
+  /** Whether the tile layer is on the map. */
+  get tilesShown(): boolean {
+    return this.tileLayer !== undefined;
   }
 
   /** The zoom the map shows. */
@@ -95,6 +128,7 @@ export class LeafletMapView implements MapContext {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.resize?.disconnect();
     this.map.remove();
   }

@@ -4,7 +4,7 @@ import { openScreen } from '../../app/testing';
 import { bd09togcj02 } from './coords';
 import { MapSearchScreen, middleOf } from './map';
 
-const START = { latitude: 32.56, longitude: 117.01, scale: 8, id: 0, leixing: 'xingzhengqu', markers: [], esfy: [] };
+const START = { latitude: 32.56, longitude: 117.01, scale: 8, id: 0, leixing: 'xingzhengqu', markers: [], esfy: [], firstLoadOver: false };
 
 const marker = (id: number, longitude: number | string = 117.01 + id / 100, latitude: number | string = 32.56, more = {}) => ({
   id,
@@ -201,6 +201,19 @@ describe('MapSearchScreen overlapping taps', () => {
 });
 
 describe('MapSearchScreen failures', () => {
+  it.each([
+    ['markers', (r: FakeRequest) => r.ok({ data: [marker(1)], leixing: 'pianqu' })],
+    ['a rejection', (r: FakeRequest) => r.fail()],
+    ['status 500', (r: FakeRequest) => r.answer({ code: 0, data: { data: [], leixing: 'x' } }, 500)],
+    ['a body that is no envelope', (r: FakeRequest) => r.answer('<html>')],
+  ])('lets the map draw its tiles once the first load has ended with %s, and not before', async (_, settleWith) => {
+    const { screen, http } = await open();
+    expect(screen.data.firstLoadOver).toBe(false);
+    settleWith(http.last());
+    await settle();
+    expect(screen.data.firstLoadOver).toBe(true);
+  });
+
   it.each([
     ['a rejection', (r: FakeRequest) => r.fail()],
     ['status 500', (r: FakeRequest) => r.answer({ code: 0, data: { data: [], leixing: 'x' } }, 500)],

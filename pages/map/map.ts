@@ -18,6 +18,10 @@ export interface MapState {
   leixing: string;
   markers: MapMarker[];
   esfy: ListingSummary[];
+  /** The first load has ended, with markers or without. The map draws its tiles from then on: the first
+   * answer raises the zoom at once, so tiles of the starting zoom would be fetched, and drawn, for
+   * nothing, on the line the answer comes down. */
+  firstLoadOver: boolean;
 }
 
 /** The one level with a meaning here: its answer is listings, not markers. */
@@ -41,6 +45,7 @@ export class MapSearchScreen extends Page<MapState> {
       leixing: MAP_START.leixing,
       markers: [],
       esfy: [],
+      firstLoadOver: false,
     });
   }
 
@@ -89,6 +94,7 @@ export class MapSearchScreen extends Page<MapState> {
     } finally {
       // An earlier load's end leaves the indicator to the latest one.
       if (turn === this.latest) this.platform.feedback.hideLoading();
+      if (first) this.setData({ firstLoadOver: true });
     }
   }
 

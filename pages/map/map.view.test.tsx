@@ -113,9 +113,24 @@ describe('map view zoom', () => {
   ])('follows the scales %j inside the tiles’ range, ending at %i', (scales, zoom) => {
     const box = document.createElement('div');
     document.body.append(box);
-    const view = new LeafletMapView(box, { longitude: 117.01, latitude: 32.56, scale: 8, markers: [] }, { tiles, onMarkerTap: () => {} });
-    for (const scale of scales) view.update({ longitude: 117.01, latitude: 32.56, scale, markers: [] });
+    const view = new LeafletMapView(box, { longitude: 117.01, latitude: 32.56, scale: 8, markers: [], firstLoadOver: true }, { tiles, onMarkerTap: () => {} });
+    for (const scale of scales) view.update({ longitude: 117.01, latitude: 32.56, scale, markers: [], firstLoadOver: true });
     expect(view.zoom).toBe(zoom);
+    view.destroy();
+  });
+
+  it('asks for no tile until the first load is over, and then, after a paint, for those of the zoom it left', async () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    const layer = { url: '/media/tiles/{z}/{x}/{y}', attribution: '', minZoom: 8, maxZoom: 18 };
+    const at = { longitude: 117.01, latitude: 32.56, markers: [] };
+    const view = new LeafletMapView(box, { ...at, scale: 8, firstLoadOver: false }, { tiles: { ...tiles, layer }, onMarkerTap: () => {} });
+    const zooms = () => new Set([...box.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((img) => img.getAttribute('src')?.split('/')[3]));
+    expect(view.tilesShown).toBe(false);
+    expect(zooms()).toEqual(new Set());
+    view.update({ ...at, scale: 10, firstLoadOver: true });
+    await vi.waitFor(() => expect(view.tilesShown).toBe(true));
+    expect(zooms()).toEqual(new Set(['10']));
     view.destroy();
   });
 
@@ -127,7 +142,7 @@ describe('map view zoom', () => {
   ])('moved to %s, keeps its zoom and shows %j in the middle', (_name, point, centre) => {
     const box = document.createElement('div');
     document.body.append(box);
-    const view = new LeafletMapView(box, { longitude: 117.01, latitude: 32.56, scale: 12, markers: [] }, { tiles, onMarkerTap: () => {} });
+    const view = new LeafletMapView(box, { longitude: 117.01, latitude: 32.56, scale: 12, markers: [], firstLoadOver: true }, { tiles, onMarkerTap: () => {} });
     view.moveToLocation(point);
     expect(view.centre).toEqual(centre);
     expect(view.zoom).toBe(12);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { mapTiles } from '../../app/mapTiles';
 import { settings } from '../../app/settings';
 import type { ViewProps } from '../../app/view';
@@ -39,7 +39,7 @@ export function View({ page }: ViewProps<MapSearchScreen>) {
 function MapView({ page }: ViewProps<MapSearchScreen>) {
   const box = useRef<HTMLDivElement>(null);
   const view = useRef<LeafletMapView>();
-  const { longitude, latitude, scale, markers } = page.data;
+  const { longitude, latitude, scale, markers, firstLoadOver } = page.data;
 
   useEffect(() => {
     if (!box.current) return;
@@ -56,9 +56,10 @@ function MapView({ page }: ViewProps<MapSearchScreen>) {
     };
   }, [page]);
 
-  useEffect(() => {
-    view.current?.update({ longitude, latitude, scale, markers });
-  }, [longitude, latitude, scale, markers]);
+  // Before the frame is painted: the markers show in the frame that renders their answer.
+  useLayoutEffect(() => {
+    view.current?.update({ longitude, latitude, scale, markers, firstLoadOver });
+  }, [longitude, latitude, scale, markers, firstLoadOver]);
 
   return (
     <div class="map-box">
