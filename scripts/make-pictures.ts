@@ -1,6 +1,8 @@
 // Draws the app's own pictures (tab icons, logo, empty-list picture, home-screen icons) from SVG with the
-// system Chromium, and writes the logo as it is drawn for the browser's tab (a few hundred bytes, where
-// the PNG of the home-screen icon would cost a slow phone network some 14 KB on every first visit). Run once after changing a drawing: node node_modules/tsx/dist/cli.mjs scripts/make-pictures.ts
+// system Chromium, and writes the logo as it is drawn (icon.svg). The browser's tab shows the 32-pixel
+// PNG: about 1 KB, where the home-screen icon's would cost a slow phone network some 14 KB on every first
+// visit, and an SVG there is drawn as a document of its own on the page's main thread on every load.
+// Run once after changing a drawing: node node_modules/tsx/dist/cli.mjs scripts/make-pictures.ts
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { chromiumArgs, findChromium } from './chromium';
@@ -42,6 +44,7 @@ const pictures: [string, string][] = [
   ['static/tabbar/wodexz.png', svg(81, 81, person(THEME, true), '0 0 80 80')],
   ['static/logo.png', svg(200, 200, logoBody)],
   ['static/noData.png', svg(240, 180, noDataBody)],
+  ['public/icon-32.png', svg(32, 32, logoBody, '0 0 200 200')],
   ['public/icon-192.png', svg(192, 192, logoBody, '0 0 200 200')],
   ['public/icon-512.png', svg(512, 512, logoBody, '0 0 200 200')],
 ];

@@ -16,13 +16,14 @@ interface Sent {
 }
 
 /** Runs the document's script over a stored token; `answer` is what the network gives its request. */
-function runDocumentScript(stored: string | null, answer: () => Promise<Response>, configured = '') {
+function runDocumentScript(stored: string | null, answer: () => Promise<Response>, configured = '', navigator?: unknown) {
   const sent: Sent[] = [];
   const appended: { rel: string; as: string; href: string; priority: string | undefined }[] = [];
   const storage = { getItem: (key: string) => (key === TOKEN_KEY ? stored : null) };
   const sandbox: Record<string, unknown> = {
     localStorage: storage,
     location: { origin: ORIGIN },
+    navigator,
     AbortController,
     fetch: (url: string, init: RequestInit) => {
       sent.push({ url, headers: new Headers(init.headers), signal: init.signal });
@@ -127,20 +128,39 @@ describe('the start-up request', () => {
     ['', undefined],
     [42, undefined],
   ])('starts loading the banner %j at once when it is one the home screen draws', async (beijing, href) => {
-    // The script reads the banner and appends its preload in one step, so once it has read the field the
-    // preload is there or will never be.
-    let read = () => {};
-    const decided = new Promise<void>((resolve) => (read = resolve));
-    const data = {
-      get beijing() {
-        read();
-        return beijing;
-      },
-    };
-    const answer = { clone: () => ({ json: () => Promise.resolve({ code: 0, msg: '', data }) }) } as unknown as Response;
-    const doc = runDocumentScript(null, () => Promise.resolve(answer));
+    const doc = await answeredWithBanner(beijing);
     expect(doc.sent).toHaveLength(1);
-    await decided;
     expect(doc.appended).toEqual(href ? [{ rel: 'preload', as: 'image', href, priority: 'high' }] : []);
   });
+
+  it.each([
+    ['no service worker support', {}, true],
+    ['a service worker that does not answer the page', { serviceWorker: { controller: null } }, true],
+    ['a service worker that answers the page', { serviceWorker: { controller: {} } }, false],
+  ])('with %s, sends the request and reads its answer for the banner: %s', async (_name, navigator, reads) => {
+    const clone = vi.fn(() => ({ json: () => Promise.resolve({ code: 0, msg: '', data: { beijing: '/media/banner.svg' } }) }));
+    const doc = runDocumentScript(null, () => Promise.resolve({ clone } as unknown as Response), '', navigator);
+    expect(doc.sent).toHaveLength(1);
+    expect(takeEarlyRequest(doc.sandbox)).toBeDefined();
+    await takeEarlyRequest(doc.sandbox)?.response;
+    expect(clone).toHaveBeenCalledTimes(reads ? 1 : 0);
+  });
 });
+
+/** Runs the document's script over an answer naming `beijing`; resolves once the script has read it. */
+async function answeredWithBanner(beijing: unknown) {
+  // The script reads the banner and appends its preload in one step, so once it has read the field the
+  // preload is there or will never be.
+  let read = () => {};
+  const decided = new Promise<void>((resolve) => (read = resolve));
+  const data = {
+    get beijing() {
+      read();
+      return beijing;
+    },
+  };
+  const answer = { clone: () => ({ json: () => Promise.resolve({ code: 0, msg: '', data }) }) } as unknown as Response;
+  const doc = runDocumentScript(null, () => Promise.resolve(answer));
+  await decided;
+  return doc;
+}

@@ -17,7 +17,10 @@ export const EARLY_GLOBAL = '__lumarisEarly';
 /**
  * The document's start-up script for a GET of `path` under the service base (the configured one, or
  * "/api/" on the page's own origin). When the answer's payload names a banner picture that the home
- * screen would draw, it starts loading that picture at once.
+ * screen would draw, it starts loading that picture at once: on a first visit, over the network. A page
+ * the service worker answers has the picture at hand in the worker's cache, and a picture fetched ahead
+ * is read (an SVG drawn as a document of its own) just as the first rows are due, so there it waits for
+ * the home screen to ask for it.
  */
 export function earlyRequestScript(configuredBaseUrl: string, path: string, tokenKey: string): string {
   const base = JSON.stringify(configuredBaseUrl);
@@ -28,7 +31,7 @@ var u=(${base}||w.location.origin+"/api/")+${JSON.stringify(path)};
 var h=[["Content-Type","application/x-www-form-urlencoded"],["XX-Token",t],["XX-Device-Type","mobile"],["XX-Api-Version","1.1.0"]];
 var c=new AbortController(),o={};h.forEach(function(x){o[x[0]]=x[1]});
 var p=fetch(u,{method:"GET",headers:o,signal:c.signal});
-p.then(function(s){return s.clone().json()}).then(function(j){var b=j&&j.data&&j.data.beijing;
+var k=w.navigator&&w.navigator.serviceWorker;p.then(function(s){return k&&k.controller?null:s.clone().json()}).then(function(j){var b=j&&j.data&&j.data.beijing;
 if(typeof b!=="string")return;b=b.trim();if(!b||/[\\u0000-\\u001f\\u007f]/.test(b)||/^[a-z][a-z0-9+.-]*:/i.test(b)&&!/^https?:/i.test(b))return;
 var l=w.document.createElement("link");l.rel="preload";l.as="image";l.href=b;l.setAttribute("fetchpriority","high");w.document.head.appendChild(l)}).catch(function(){});
 w.${EARLY_GLOBAL}={method:"GET",url:u,headers:h,response:p,abort:function(){c.abort()}}}catch(e){}})(window)`;

@@ -138,7 +138,7 @@ describe('the shell view', () => {
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
     await act(() => (nav.top?.screen as Screen).setData({ n: 1 }));
     // the page is measured again once the frame with the new rows has been drawn
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     scrollTo(el, 1400, 2000);
     expect(calls.filter((c) => c === 'bottom')).toHaveLength(2);
   });
