@@ -1,7 +1,21 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 const calculator = (page: Page) => page.locator('[data-page="pages/gongju/gongju"]');
 const plan = (page: Page) => page.locator('[data-page="pages/gongju/plan"]');
+/** The figures of the plan's table that are wider than the room their column gives them. */
+const cutFigures = (table: Locator) =>
+  table.evaluate((el) =>
+    Array.from(el.querySelectorAll('td'), (cell) => {
+      const style = getComputedStyle(cell);
+      const room = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return range.getBoundingClientRect().width > room ? cell.textContent : null;
+    }).filter((text) => text !== null),
+  );
+/** The font sizes, in px, of the months' figures and of the totals'. */
+const figureSizes = (table: Locator) =>
+  table.evaluate((el) => ['tbody td', 'tfoot td'].map((cells) => parseFloat(getComputedStyle(el.querySelector(cells) as Element).fontSize)));
 const summary = (page: Page, label: string) =>
   plan(page).locator('.pl-sum-row').filter({ has: page.getByText(label, { exact: true }) }).locator('.pl-sum-value');
 
@@ -122,5 +136,39 @@ test.describe('repayment plan', () => {
       await expect(interest).toHaveCSS('background-color', colour);
     }
     await expect(chart.locator('canvas')).toHaveCount(1);
+  });
+
+  // Every figure is shown whole: where the widest would not fit its column, the figures are set smaller.
+  const fits: [string, number, string, string, 'full size' | 'smaller'][] = [
+    ['a loan of a million on a phone 390 px wide', 390, '1000000', '1,910,616.16', 'full size'],
+    ['a loan of a million on a phone 320 px wide', 320, '1000000', '1,910,616.16', 'smaller'],
+    ['a loan of a hundred million on a phone 390 px wide', 390, '100000000', '191,061,619.40', 'smaller'],
+  ];
+  for (const [name, width, amount, totalPayment, size] of fits) {
+    test(`shows every figure of ${name} whole within its column, at ${size}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto(`/#/pages/gongju/plan?leixing=1&yueshu=360&jine=${amount}&lilv=4.9`);
+      const table = plan(page).getByRole('table', { name: '还款明细' });
+      await expect(table.locator('tfoot td').first()).toHaveText(totalPayment);
+      await expect.poll(() => cutFigures(table)).toEqual([]);
+      const sizes = await figureSizes(table);
+      if (size === 'full size') expect(sizes).toEqual([12, 12]);
+      else expect(Math.min(...sizes)).toBeLessThan(12);
+    });
+  }
+
+  test('a phone turned to a narrower width sets the figures smaller to fit, and draws the chart at its new width', async ({ page }) => {
+    await page.goto('/#/pages/gongju/plan?leixing=1&yueshu=360&jine=1000000&lilv=4.9');
+    const table = plan(page).getByRole('table', { name: '还款明细' });
+    const canvas = plan(page).locator('.pl-chart canvas');
+    await expect(canvas).toBeVisible();
+    const canvasWidth = () => canvas.evaluate((el) => el.getBoundingClientRect().width);
+    const wide = await canvasWidth();
+    expect(await figureSizes(table)).toEqual([12, 12]);
+
+    await page.setViewportSize({ width: 320, height: 844 });
+    await expect.poll(async () => Math.min(...(await figureSizes(table)))).toBeLessThan(12);
+    await expect.poll(() => cutFigures(table)).toEqual([]);
+    await expect.poll(canvasWidth).toBeLessThan(wide);
   });
 });

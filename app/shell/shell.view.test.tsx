@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page, type PageContext } from '../page';
 import { FakeConsole, FakeHistory, settle } from '../platform/fake';
 import type { PageEntry } from '../pages';
@@ -60,15 +60,67 @@ async function gesture(el: HTMLElement, from: [number, number], to: [number, num
   });
 }
 
-function scrollTo(el: HTMLElement, top: number, height = 1000, view = 600) {
+/**
+ * The browser's intersection observer as the shell uses it, on a page without layout: at each frame it
+ * works out whether the mark at the end of the scroller's content is within the scroller's view, its
+ * bottom margin included, and reports each change, the first observation included.
+ */
+class FrameObserver {
+  static readonly open = new Set<FrameObserver>();
+  private readonly shown = new Map<Element, boolean | undefined>();
+  constructor(
+    private readonly report: IntersectionObserverCallback,
+    private readonly options: IntersectionObserverInit = {},
+  ) {
+    FrameObserver.open.add(this);
+  }
+  observe(target: Element) {
+    const root = this.options.root as HTMLElement;
+    // the geometry below holds for a mark that closes the scroller's content
+    if (root.lastElementChild !== target) throw new Error('the observed mark is not the end of the page');
+    this.shown.set(target, undefined);
+  }
+  disconnect() {
+    FrameObserver.open.delete(this);
+  }
+  frame() {
+    const root = this.options.root as HTMLElement;
+    const bottomMargin = parseFloat((this.options.rootMargin ?? '0px').split(' ')[2] ?? '0');
+    const inView = root.scrollTop + root.clientHeight + bottomMargin >= root.scrollHeight;
+    const changes: IntersectionObserverEntry[] = [];
+    for (const [target, was] of this.shown) {
+      if (was === inView) continue;
+      this.shown.set(target, inView);
+      changes.push({ target, isIntersecting: inView } as IntersectionObserverEntry);
+    }
+    if (changes.length > 0) this.report(changes, this as unknown as IntersectionObserver);
+  }
+}
+
+/** The browser draws a frame: the observers look at the page as it now is. */
+const frame = () => act(() => FrameObserver.open.forEach((observer) => observer.frame()));
+
+function layout(el: HTMLElement, height: number, view = 600) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: view });
-  el.scrollTop = top;
-  el.dispatchEvent(new Event('scroll'));
 }
+
+async function scrollTo(el: HTMLElement, top: number, height = 1000, view = 600) {
+  layout(el, height, view);
+  el.scrollTop = top;
+  await frame();
+}
+
+const bottoms = () => calls.filter((c) => c === 'bottom').length;
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', FrameObserver);
+});
 
 afterEach(() => {
   document.body.innerHTML = '';
+  FrameObserver.open.clear();
+  vi.unstubAllGlobals();
 });
 
 describe('the shell view', () => {
@@ -120,27 +172,52 @@ describe('the shell view', () => {
   it('reports reach-bottom once each time a scroll brings the end of the page into view', async () => {
     const { layer } = await mount('#/pages/fangyuan/fangyuan');
     const el = layer();
-    scrollTo(el, 100);
-    scrollTo(el, 390);
-    scrollTo(el, 400);
-    scrollTo(el, 100);
-    scrollTo(el, 400);
-    expect(calls.filter((c) => c === 'bottom')).toHaveLength(2);
+    await scrollTo(el, 100);
+    await scrollTo(el, 350);
+    await scrollTo(el, 360);
+    await scrollTo(el, 400);
+    await scrollTo(el, 100);
+    await scrollTo(el, 400);
+    expect(bottoms()).toBe(2);
   });
 
   it('reports reach-bottom for a jump straight to the end after the page has grown', async () => {
     const { nav, layer } = await mount('#/pages/fangyuan/fangyuan');
     const el = layer();
-    scrollTo(el, 100);
-    scrollTo(el, 400);
-    expect(calls.filter((c) => c === 'bottom')).toHaveLength(1);
+    await scrollTo(el, 100);
+    await scrollTo(el, 400);
+    expect(bottoms()).toBe(1);
     // The next page arrives and the content grows under the reader; then one jump lands on the new end.
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+    layout(el, 2000);
     await act(() => (nav.top?.screen as Screen).setData({ n: 1 }));
-    // the page is measured again once the frame with the new rows has been drawn
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    scrollTo(el, 1400, 2000);
-    expect(calls.filter((c) => c === 'bottom')).toHaveLength(2);
+    await frame();
+    await scrollTo(el, 1400, 2000);
+    expect(bottoms()).toBe(2);
+  });
+
+  it.each([
+    ['a page shorter than the screen shows', async () => {}],
+    [
+      'the content shrinks under the reader, as a list emptied for a new search',
+      async (el: HTMLElement, screen: Screen) => {
+        await scrollTo(el, 200, 2000);
+        await scrollTo(el, 300, 2000);
+        layout(el, 700);
+        await act(() => screen.setData({ n: 1 }));
+        await frame();
+      },
+    ],
+  ])('reports no reach-bottom when %s, with no scroll', async (_, change) => {
+    const { nav, layer } = await mount('#/pages/fangyuan/fangyuan');
+    const el = layer();
+    layout(el, 500);
+    await frame();
+    await change(el, nav.top?.screen as Screen);
+    expect(bottoms()).toBe(0);
+    // and the next scroll that moves the page there and back does report it
+    await scrollTo(el, 0, 2000);
+    await scrollTo(el, 1400, 2000);
+    expect(bottoms()).toBe(1);
   });
 
   it('shows a page whose code fails to load as failed, and stays usable', async () => {

@@ -103,11 +103,11 @@ interface Gesture {
 function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Navigator; visible: boolean; pushed: boolean }) {
   const changes = useSubscription(entry.screen);
   const scroller = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
   const atBottom = useRef(false);
+  const lastTop = useRef(0);
   const gesture = useRef<Gesture | null>(null);
   const [pull, setPull] = useReducer((_: number, next: number) => next, 0);
-
-  const endInView = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK;
 
   useLayoutEffect(() => {
     if (visible && entry.View && entry.screen) nav.drawn(entry);
@@ -115,30 +115,34 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
 
   useEffect(() => {
     if (entry.View && entry.screen) nav.rendered(entry);
-    // Content that grew (a page appended) moves the end away; measure again, without reporting, so that
-    // the next scroll that brings the end into view reports it even when it jumps there in one step.
-    // A hidden layer cannot scroll; it is measured when it shows again, which renders it. Measured once
-    // the frame is drawn: read now, the sizes would be laid out for it, ahead of the browser's own layout
-    // and of what the page's other effects still change.
+    // A render changes the content, not the scroll position: an end it brings into view (a list emptied
+    // for a new search) is no reach-bottom.
     const el = scroller.current;
-    if (!el || !visible) return;
-    let frame = requestAnimationFrame(() => {
-      frame = 0;
-      atBottom.current = endInView(el);
-    });
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-    };
+    if (el) lastTop.current = el.scrollTop;
   });
 
-  const onScroll = () => {
+  // Reach-bottom, once each time a scroll brings the end of the page into view. The browser watches the
+  // mark at the end of the content and reports only when it comes into view or leaves it, so nothing of
+  // the page's runs while it scrolls. Content that grew (a page appended) moves the mark away, which is
+  // reported too, so the next scroll that brings the end into view reports it, even in one jump.
+  useEffect(() => {
     const el = scroller.current;
-    if (!el || !entry.screen) return;
-    // Fires once each time the end of the page comes into view, as a scroll brings it there.
-    const bottom = endInView(el);
-    if (bottom && !atBottom.current) entry.screen.onReachBottom();
-    atBottom.current = bottom;
-  };
+    const mark = end.current;
+    if (!el || !mark || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (changes) => {
+        const scrolled = el.scrollTop !== lastTop.current;
+        lastTop.current = el.scrollTop;
+        for (const change of changes) {
+          if (change.isIntersecting && !atBottom.current && scrolled) entry.screen?.onReachBottom();
+          atBottom.current = change.isIntersecting;
+        }
+      },
+      { root: el, rootMargin: `0px 0px ${BOTTOM_SLACK}px 0px` },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, []);
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -205,7 +209,6 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
       class={visible ? 'shell-page' : 'shell-page shell-page-hidden'}
       aria-hidden={visible ? undefined : true}
       data-page={entry.route.path}
-      onScroll={onScroll}
     >
       {entry.page.pullDown && (
         <div class="shell-refresh" style={{ height: `${indicator}px` }} aria-hidden={indicator === 0}>
@@ -219,6 +222,7 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
           </PicturesShown.Provider>
         </PageVisible.Provider>
       ) : entry.failed ? <p class="shell-failed">页面加载失败</p> : null}
+      <div ref={end} class="shell-end" aria-hidden="true" />
     </div>
   );
 }

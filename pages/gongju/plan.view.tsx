@@ -1,5 +1,5 @@
 // The repayment plan: what the loan costs, a chart by year and the table of every month.
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ViewProps } from '../../app/view';
 import { yuanText, type Schedule, type YearTotals } from './calc';
 import type { ChartColours, PlanChart } from './plan.chart.view';
@@ -34,6 +34,23 @@ function chartColours(el: HTMLElement): ChartColours {
 }
 
 type ChartModule = typeof import('./plan.chart.view');
+
+/**
+ * Calls `changed` each time the element's width changes, and hands back the function that stops it. A
+ * hidden page has no width: only a real change counts. Nothing is watched where the browser cannot.
+ */
+function onWidthChange(el: HTMLElement, changed: () => void): () => void {
+  if (typeof ResizeObserver !== 'function') return () => {};
+  let width = el.clientWidth;
+  const observer = new ResizeObserver(() => {
+    if (el.clientWidth > 0 && el.clientWidth !== width) {
+      width = el.clientWidth;
+      changed();
+    }
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
 
 // The preferences that change the tokens, and with them the chart's colours.
 const COLOUR_PREFERENCES = ['(prefers-color-scheme: dark)', '(prefers-contrast: more)'];
@@ -70,7 +87,7 @@ function YearChart({ years, onFailure }: { years: YearTotals[]; onFailure(error:
     const el = target.current;
     if (!el) return;
     let closed = false;
-    let observer: ResizeObserver | null = null;
+    let unobserve: (() => void) | null = null;
     const preferences = typeof matchMedia === 'function' ? COLOUR_PREFERENCES.map((query) => matchMedia(query)) : [];
     // The canvas keeps the colours it was drawn in: when the scheme or the contrast preference changes,
     // the chart is drawn anew in the tokens' new colours. A chart that failed stays dropped.
@@ -94,17 +111,7 @@ function YearChart({ years, onFailure }: { years: YearTotals[]; onFailure(error:
           draw();
         };
         for (const preference of preferences) preference.addEventListener('change', recolour);
-        let width = el.clientWidth;
-        observer = typeof ResizeObserver === 'function'
-          ? new ResizeObserver(() => {
-              // A hidden page has no width; redraw only when the width really changed.
-              if (el.clientWidth > 0 && el.clientWidth !== width) {
-                width = el.clientWidth;
-                chart.current?.resize();
-              }
-            })
-          : null;
-        observer?.observe(el);
+        unobserve = onWidthChange(el, () => chart.current?.resize());
       })
       .catch((error: unknown) => {
         if (!closed) failed.current(error);
@@ -113,7 +120,7 @@ function YearChart({ years, onFailure }: { years: YearTotals[]; onFailure(error:
       closed = true;
       const listener = recolour;
       if (listener) for (const preference of preferences) preference.removeEventListener('change', listener);
-      observer?.disconnect();
+      unobserve?.();
       chart.current?.destroy();
       chart.current = null;
     };
@@ -125,12 +132,47 @@ function YearChart({ years, onFailure }: { years: YearTotals[]; onFailure(error:
 }
 
 /**
+ * The share of their own size at which the figures of these cells fit their columns, from the size
+ * `scale` they are drawn at now: the text is as wide as its font is large. The last hundredth is dropped,
+ * so that the widest fits rather than touches; a cell that cannot be measured (a page without layout, an
+ * empty cell) counts for nothing.
+ */
+function fittedScale(cells: HTMLElement[], scale: number): number {
+  let fitted = 1;
+  for (const cell of cells) {
+    const style = getComputedStyle(cell);
+    const room = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const range = cell.ownerDocument.createRange();
+    range.selectNodeContents(cell);
+    const width = range.getBoundingClientRect().width;
+    if (room > 0 && width > 0) fitted = Math.min(fitted, Math.floor((100 * scale * room) / width) / 100);
+  }
+  return fitted;
+}
+
+const figureCells = (table: HTMLElement, rows: string): HTMLElement[] => Array.from(table.querySelectorAll<HTMLElement>(`${rows} td`));
+
+interface FigureScales {
+  /** The months' figures. */
+  rows: number;
+  /** The totals'. */
+  sums: number;
+}
+
+/**
  * Every month of the plan, drawn once: the rows are built once per schedule and left alone by later
  * renders of the page, and nothing runs as the page scrolls, so the browser scrolls the table as it
- * would a static one.
+ * would a static one. The months are a layer of their own (`will-change` in plan.css), recorded once, so
+ * a scroll only moves them. The figures are never cut off: where the widest of the months', or of the
+ * totals', does not fit its column (a narrow screen, a large loan), the months', or the totals', are set
+ * smaller until it does.
  */
 function PlanTable({ schedule }: { schedule: Schedule }) {
   const count = schedule.rows.length;
+  const table = useRef<HTMLTableElement>(null);
+  const [scales, setScales] = useState<FigureScales>({ rows: 1, sums: 1 });
+  const drawn = useRef(scales);
+  drawn.current = scales;
   const rows = useMemo(
     () =>
       schedule.rows.map((row) => (
@@ -144,8 +186,32 @@ function PlanTable({ schedule }: { schedule: Schedule }) {
       )),
     [schedule],
   );
+
+  useLayoutEffect(() => {
+    const el = table.current;
+    if (!el) return;
+    const fit = () => {
+      // Each column's figures run one way over the months (a balance falls, a share of principal
+      // grows), so its widest is in the first month or the last.
+      const next = {
+        rows: fittedScale(figureCells(el, 'tbody tr:is(:first-child, :last-child)'), drawn.current.rows),
+        sums: fittedScale(figureCells(el, 'tfoot'), drawn.current.sums),
+      };
+      if (next.rows !== drawn.current.rows || next.sums !== drawn.current.sums) setScales(next);
+    };
+    fit();
+    // A new width (the phone turned) gives the columns new room.
+    return onWidthChange(el, fit);
+  }, [schedule]);
+
   return (
-    <table class="pl-table" aria-labelledby="pl-table-title" aria-rowcount={count + 2}>
+    <table
+      ref={table}
+      class="pl-table"
+      aria-labelledby="pl-table-title"
+      aria-rowcount={count + 2}
+      style={{ '--pl-fit-rows': scales.rows, '--pl-fit-sums': scales.sums }}
+    >
       <thead>
         <tr aria-rowindex={1}>
           <th scope="col">期数</th>
