@@ -84,6 +84,14 @@ module.exports = {
       to: { path: ['^app/shell/', String.raw`^app/(main|start)\.tsx$`] },
     },
     {
+      name: 'no-preact-compat',
+      comment:
+        "Preact's React layer, once any chunk that takes it has loaded, rewrites the props of every element of every render in the app; the app's own memo (app/view.ts) is what it was taken for.",
+      severity: 'error',
+      from: {},
+      to: { path: '(^|/)node_modules/preact/compat/' },
+    },
+    {
       name: 'test-helpers-only-in-tests',
       comment: 'The test platform, the screen harness, the record fixtures and the other test helpers never ship.',
       severity: 'error',

@@ -7,6 +7,7 @@ import { MAP_TILES_SETTING } from './app/csp.ts';
 import { settings } from './app/settings.ts';
 import { earlyRequestScript } from './app/platform/early.ts';
 import { KEPT_PICTURES_CACHE } from './app/platform/offline.ts';
+import { compileHints } from './scripts/compile-hints.ts';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { publishPlugin } from './scripts/publish.ts';
@@ -49,6 +50,7 @@ export default defineConfig({
     displayName(),
     earlyHomeRequest(),
     inlineEntryPlugin(),
+    compileHints(),
     VitePWA({
       // registered by the platform layer once the first page has drawn, never by an inline script
       injectRegister: false,

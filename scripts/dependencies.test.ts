@@ -56,6 +56,7 @@ describe('layer rules', () => {
     ['screens-no-view-libraries', { ...pkg('preact'), 'pages/x/x.ts': "import { x } from 'preact';\nexport const s = x;\n" }],
     ['screens-no-view-libraries', { ...pkg('leaflet'), 'pages/x/x.ts': "import type { Shape } from 'leaflet';\nexport let s: Shape | undefined;\n" }],
     ['screens-no-view-libraries', { ...pkg('uplot'), 'pages/x/x.ts': "import { x } from 'uplot';\nexport const s = x;\n" }],
+    ['no-preact-compat', { ...pkg('preact/compat'), 'pages/x/x.view.tsx': "import { x } from 'preact/compat';\nexport const v = x;\n" }],
     ['app-no-server', { 'server/db.ts': 'export const db = 1;\n', 'pages/x/x.ts': "import { db } from '../../server/db';\nexport const s = db;\n" }],
     ['app-no-server', { 'server/db.ts': 'export const db = 1;\n', 'app/route.ts': "import { db } from '../server/db';\nexport const r = db;\n" }],
     ['server-only-records', { 'app/route.ts': 'export const route = 1;\n', 'server/app.ts': "import { route } from '../app/route';\nexport const a = route;\n" }],

@@ -1,20 +1,19 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { memo } from 'preact/compat';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listingSummary } from '../../api/fixtures';
 import type { ListingSummary } from '../../api/records';
 import { settle, type FakeRequest } from '../../app/platform/fake';
 import { renderScreen } from '../../app/testing';
-import type { ViewProps } from '../../app/view';
+import { memo, type ViewProps } from '../../app/view';
 import { ListingSearchScreen } from '../fangyuan/fangyuan';
 import { View as ListingSearchView } from '../fangyuan/fangyuan.view';
-import { PagedSearchListView } from './pagedSearchList.view';
-import { rowIndex, type RowProps } from './rows.view';
+import { PagedSearchListView, type ResultRowProps } from './pagedSearchList.view';
+import { rowIndex } from './rows.view';
 import { SavedSearches } from './savedSearches';
 
 const rendered: string[] = [];
-const SpyRow = memo(function SpyRow({ row, index }: RowProps<ListingSummary>) {
+const SpyRow = memo(function SpyRow({ row, index }: ResultRowProps<ListingSummary>) {
   rendered.push(String(row.bianhao));
   return (
     <button type="button" {...rowIndex(index)}>

@@ -15,7 +15,8 @@ import { text } from './text';
  * and memoised, so rows already shown do not render again. A row's tap target carries `rowIndex(index)` and
  * no handler: the list takes the taps of all its rows.
  */
-export type ResultRow<Row> = ComponentType<RowProps<Row> & { fresh: boolean }>;
+export type ResultRowProps<Row> = RowProps<Row> & { fresh: boolean };
+export type ResultRow<Row> = ComponentType<ResultRowProps<Row>>;
 
 type List<Row extends object> = PagedSearchList<Row, unknown, PagedListState>;
 

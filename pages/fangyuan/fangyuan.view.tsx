@@ -1,14 +1,13 @@
-import { memo } from 'preact/compat';
 import type { ListingSummary } from '../../api/records';
-import type { ViewProps } from '../../app/view';
-import { PagedSearchListView } from '../common/pagedSearchList.view';
-import { ListingRow, type RowProps } from '../common/rows.view';
+import { memo, type ViewProps } from '../../app/view';
+import { PagedSearchListView, type ResultRowProps } from '../common/pagedSearchList.view';
+import { ListingRow } from '../common/rows.view';
 import type { ListingSearchScreen } from './fangyuan';
 
 export { ListingSearchScreen as Screen } from './fangyuan';
 
 // The listing search alone shows the "全款" tag.
-const Row = memo(function Row(props: RowProps<ListingSummary>) {
+const Row = memo(function Row(props: ResultRowProps<ListingSummary>) {
   return <ListingRow {...props} withQuankuan />;
 });
 
