@@ -115,6 +115,20 @@ test.describe('listing search', () => {
     await expect(rows(list).filter({ hasNotText: '春晓府' }).first()).toBeVisible();
   });
 
+  test('a block of rows scrolled far off the screen shows its photos\' frames, and its photos again when scrolled back', async ({ page }) => {
+    const list = await openSaleFromHome(page);
+    for (let shown = 6; shown < 72; shown += 6) {
+      await scrollToEnd(list);
+      await expect(rows(list)).toHaveCount(shown + 6);
+    }
+    const firstBlock = list.locator('.psl-block').first();
+    await expect(firstBlock.locator('img.row-pic')).toHaveCount(0);
+    await expect(firstBlock.locator('.row-pic.picture-frame')).toHaveCount(30);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(firstBlock.locator('img.row-pic')).toHaveCount(30);
+    await expect(rows(list).first().locator('img')).toHaveJSProperty('complete', true);
+  });
+
   test('a search that finds nothing shows the empty state', async ({ page }) => {
     const list = await openSaleFromHome(page);
     const field = list.getByRole('textbox', { name: '搜索房源' });

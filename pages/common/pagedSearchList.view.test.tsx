@@ -153,6 +153,60 @@ describe('PagedSearchListView', () => {
   });
 });
 
+describe('the photos of blocks the browser does not draw', () => {
+  // What the browser sends a block of `content-visibility: auto` as it stops or starts drawing it.
+  const drawn = (block: Element, shown: boolean) => {
+    const event = new Event('contentvisibilityautostatechange');
+    Object.defineProperty(event, 'skipped', { value: !shown });
+    block.dispatchEvent(event);
+  };
+
+  async function longList() {
+    const t = renderScreen(ListingSearchScreen, ListingSearchView, { leixing: '1' });
+    const answer = async (tag: string) => {
+      const pending = t.http.to('/wap/fangyuan/index').filter((r) => isList(r) && !r.settled);
+      pending[pending.length - 1]?.ok({ fangyuan: page(tag).map((row, i) => ({ ...row, img: `https://img.example/${tag}-${i}.jpg` })) });
+      await settle();
+    };
+    await answer('p1');
+    for (const tag of ['p2', 'p3', 'p4', 'p5', 'p6']) {
+      t.screen.onReachBottom();
+      await answer(tag);
+    }
+    const blocks = () => [...t.container.querySelectorAll('.psl-block')];
+    const photos = (block: Element) => [...block.querySelectorAll('.row')].map((row) => (row.querySelector('img.row-pic') ? 'photo' : row.querySelector('.row-pic.picture-frame') ? 'frame' : 'none'));
+    return { ...t, answer, blocks, photos };
+  }
+
+  it('shows a block off the screen with its photos\' empty frames, the other blocks untouched, and its photos again once drawn', async () => {
+    const t = await longList();
+    const [first, second] = t.blocks();
+    expect(t.photos(first!)).toEqual(Array(30).fill('photo'));
+    drawn(first!, false);
+    await settle();
+    expect([t.photos(first!), t.photos(second!)]).toEqual([Array(30).fill('frame'), Array(6).fill('photo')]);
+    // a row's own state change (rows skip themselves too) is not its block's
+    drawn(first!.querySelector('.row')!, true);
+    await settle();
+    expect(t.photos(first!)).toEqual(Array(30).fill('frame'));
+    drawn(first!, true);
+    await settle();
+    expect(t.photos(first!)).toEqual(Array(30).fill('photo'));
+    expect(first!.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p1-0.jpg');
+  });
+
+  it('keeps a block off the screen without photos while pages are appended after it, and lets taps through', async () => {
+    const t = await longList();
+    drawn(t.blocks()[0]!, false);
+    await settle();
+    t.screen.onReachBottom();
+    await t.answer('p7');
+    expect(t.blocks().map((block) => t.photos(block).filter((photo) => photo === 'photo').length)).toEqual([0, 12]);
+    fireEvent.click(within(t.blocks()[0] as HTMLElement).getByText(/p1-2/));
+    expect(t.routes).toEqual(['../fangyuan/fyneirong?bianhao=p1-2']);
+  });
+});
+
 describe('saving a search in the view', () => {
   it('offers "保存搜索" beside the field, pressed and reading "已保存" once saved, and "取消" in its place while the overlay is open', async () => {
     const t = mount();

@@ -1,7 +1,8 @@
 // The view of a paged search list: the search bar, the tab strip and its filter panel, the suggestion
 // overlay, and the rows with their empty state and footer.
 import type { ComponentType, JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { memo, PicturesShown } from '../../app/view';
 import { Failed } from './failed.view';
 import { Button, NumberInput, ToggleBar } from './form.view';
 import type { PagedListState, PagedSearchList, PanelBox, PanelTab } from './pagedSearchList';
@@ -227,10 +228,86 @@ const BLOCK_ROWS = 30;
 
 const blockStarts = (count: number) => Array.from({ length: Math.ceil(count / BLOCK_ROWS) }, (_, k) => k * BLOCK_ROWS);
 
+/**
+ * Which blocks of a list the browser draws, from its own signal (the state change of `content-visibility:
+ * auto`), taken by one listener on the list, so that a long list keeps one listener however many blocks it
+ * has. A block is drawn until the browser says otherwise, and where it never does.
+ */
+interface BlockWatch {
+  /** Starts telling the block drawn in `element` whether it is drawn; the returned function stops it. */
+  watch(element: Element, drawn: (drawn: boolean) => void): () => void;
+  changed(event: Event): void;
+}
+
+function useBlockWatch(): BlockWatch {
+  return useMemo(() => {
+    const blocks = new Map<EventTarget, (drawn: boolean) => void>();
+    return {
+      watch(element, drawn) {
+        blocks.set(element, drawn);
+        return () => void blocks.delete(element);
+      },
+      changed(event) {
+        const drawn = event.target && blocks.get(event.target);
+        if (drawn) drawn(!(event as ContentVisibilityAutoStateChangeEvent).skipped);
+      },
+    };
+  }, []);
+}
+
+interface BlockProps<Row extends object> {
+  page: List<Row>;
+  /** Every row of the list; the block shows those from `start`. */
+  rows: readonly Row[];
+  start: number;
+  Row: ResultRow<Row>;
+  /** The saved search's marks, which the block's "新" are read from. */
+  marked: readonly string[];
+  blocks: BlockWatch;
+}
+
+const blockEnd = ({ rows, start }: { rows: readonly unknown[]; start: number }) => Math.min(start + BLOCK_ROWS, rows.length);
+
+/**
+ * One block of rows. While the browser does not draw it, its rows show their photos' empty frames: the
+ * browser keeps every picture of a live photo element, and hundreds of them (each of the service's vector
+ * photos a document of its own) make every later task of the page slower. The frames keep the photos' size,
+ * and the photos come back as the block nears the screen again.
+ */
+function BlockView<Row extends object>({ page, rows, start, Row, blocks }: BlockProps<Row>) {
+  const element = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(true);
+  useLayoutEffect(() => (element.current ? blocks.watch(element.current, setDrawn) : undefined), [blocks]);
+  const pictures = useContext(PicturesShown) && drawn;
+  const own: JSX.Element[] = [];
+  for (let i = start; i < blockEnd({ rows, start }); i++) {
+    const row = rows[i]!;
+    own.push(<Row key={i - start} row={row} index={i} fresh={page.isNew(row)} />);
+  }
+  return (
+    <div ref={element} class="psl-block" style={{ '--rows': own.length }}>
+      <PicturesShown.Provider value={pictures}>{own}</PicturesShown.Provider>
+    </div>
+  );
+}
+
+// A block whose rows and marks are those it showed is left as it is: a page appended draws its last block
+// and the new one, not every block of the list.
+function sameBlock(last: BlockProps<object>, next: BlockProps<object>): boolean {
+  if (last.page !== next.page || last.Row !== next.Row || last.start !== next.start || last.marked !== next.marked || last.blocks !== next.blocks) return false;
+  const end = blockEnd(next);
+  if (blockEnd(last) !== end) return false;
+  for (let i = next.start; i < end; i++) if (last.rows[i] !== next.rows[i]) return false;
+  return true;
+}
+
+const Block = memo(BlockView, sameBlock) as <Row extends object>(props: BlockProps<Row>) => JSX.Element;
+
 function ResultList<Row extends object>({ page, Row }: Props<Row>) {
   const rows = page.rows;
   const { failure } = page.data;
   const retry = () => page.retry();
+  const blocks = useBlockWatch();
   // A failed first page stands in place of the list, rows of an earlier list included: they are not its answer.
   if (failure && (failure.page === 1 || rows.length === 0)) return <Failed form="state" reason={failure.reason} onRetry={retry} />;
   if (rows.length === 0) {
@@ -243,13 +320,9 @@ function ResultList<Row extends object>({ page, Row }: Props<Row>) {
   }
   return (
     <div class="psl-list">
-      <div class="psl-rows" onClick={onRowTap(rows, page.tapRow)}>
+      <div class="psl-rows" onClick={onRowTap(rows, page.tapRow)} {...{ oncontentvisibilityautostatechangeCapture: blocks.changed }}>
         {blockStarts(rows.length).map((start) => (
-          <div key={start} class="psl-block" style={{ '--rows': Math.min(BLOCK_ROWS, rows.length - start) }}>
-            {rows.slice(start, start + BLOCK_ROWS).map((row, j) => (
-              <Row key={j} row={row} index={start + j} fresh={page.isNew(row)} />
-            ))}
-          </div>
+          <Block key={start} page={page} rows={rows} start={start} Row={Row} marked={page.data.marked} blocks={blocks} />
         ))}
       </div>
       {failure ? <Failed form="footer" reason={failure.reason} onRetry={retry} /> : <p class="psl-footer">{page.data.isLoad ? '没有更多数据' : ''}</p>}
