@@ -406,6 +406,26 @@ const TabForm = memo(
   (last, next) => last.page === next.page && last.tab === next.tab && last.row === next.row && sameInputs(last.state, next.state),
 );
 
+/** The tab row, drawn again only when another tab is selected. */
+const Tabs = memo(function Tabs({ page, tab }: { page: CalculatorScreen; tab: number }) {
+  return (
+    <div class="gj-tabs" role="tablist">
+      {CALCULATORS.map(({ title }, i) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          class={i === tab ? 'gj-tab gj-tab-cur' : 'gj-tab'}
+          aria-selected={i === tab}
+          onClick={() => page.tabSelect(i)}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+});
+
 export function View({ page }: ViewProps<CalculatorScreen>) {
   const tab = page.data.TabCur;
   const row = page.calculator;
@@ -413,20 +433,7 @@ export function View({ page }: ViewProps<CalculatorScreen>) {
   const ResultPanel = panel && PANELS[panel];
   return (
     <div class="gj-page">
-      <div class="gj-tabs" role="tablist">
-        {CALCULATORS.map(({ title }, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            class={i === tab ? 'gj-tab gj-tab-cur' : 'gj-tab'}
-            aria-selected={i === tab}
-            onClick={() => page.tabSelect(i)}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
+      <Tabs page={page} tab={tab} />
       {/* Keyed by tab, so tabs with the same form never share their inputs. */}
       {row && <TabForm key={row.id} page={page} tab={tab} row={row} state={page.data} />}
       {ResultPanel && <ResultPanel page={page} />}
