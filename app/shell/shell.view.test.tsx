@@ -108,6 +108,8 @@ function layout(el: HTMLElement, height: number, view = 600) {
 async function scrollTo(el: HTMLElement, top: number, height = 1000, view = 600) {
   layout(el, height, view);
   el.scrollTop = top;
+  // the browser tells of a scroll with an event before the frame that looks at the page
+  el.dispatchEvent(new Event('scroll'));
   await frame();
 }
 

@@ -105,7 +105,7 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const atBottom = useRef(false);
-  const lastTop = useRef(0);
+  const scrolled = useRef(false);
   const gesture = useRef<Gesture | null>(null);
   const [pull, setPull] = useReducer((_: number, next: number) => next, 0);
 
@@ -115,33 +115,45 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
 
   useEffect(() => {
     if (entry.View && entry.screen) nav.rendered(entry);
-    // A render changes the content, not the scroll position: an end it brings into view (a list emptied
-    // for a new search) is no reach-bottom.
-    const el = scroller.current;
-    if (el) lastTop.current = el.scrollTop;
+  });
+
+  // A render changes the content, not the scroll position: an end it brings into view (a list emptied
+  // for a new search) is no reach-bottom. Only a scroll after the render counts, and the page learns of
+  // one from the browser's scroll events rather than by reading the position, which would make the
+  // browser lay the new content out there and then.
+  useLayoutEffect(() => {
+    scrolled.current = false;
   });
 
   // Reach-bottom, once each time a scroll brings the end of the page into view. The browser watches the
-  // mark at the end of the content and reports only when it comes into view or leaves it, so nothing of
-  // the page's runs while it scrolls. Content that grew (a page appended) moves the mark away, which is
-  // reported too, so the next scroll that brings the end into view reports it, even in one jump.
+  // mark at the end of the content and reports only when it comes into view or leaves it; while the page
+  // scrolls, all that runs of it is a passive listener noting that it did. Content that grew (a page
+  // appended) moves the mark away, which is reported too, so the next scroll that brings the end into
+  // view reports it, even in one jump.
   useEffect(() => {
     const el = scroller.current;
     const mark = end.current;
     if (!el || !mark || typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver(
       (changes) => {
-        const scrolled = el.scrollTop !== lastTop.current;
-        lastTop.current = el.scrollTop;
+        const moved = scrolled.current;
+        scrolled.current = false;
         for (const change of changes) {
-          if (change.isIntersecting && !atBottom.current && scrolled) entry.screen?.onReachBottom();
+          if (change.isIntersecting && !atBottom.current && moved) entry.screen?.onReachBottom();
           atBottom.current = change.isIntersecting;
         }
       },
       { root: el, rootMargin: `0px 0px ${BOTTOM_SLACK}px 0px` },
     );
     observer.observe(mark);
-    return () => observer.disconnect();
+    const onScroll = () => {
+      scrolled.current = true;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
   }, []);
 
   const onTouchStart = (event: TouchEvent) => {
