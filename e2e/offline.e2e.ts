@@ -57,6 +57,8 @@ test.describe('offline', () => {
     await expect(page.getByRole('button', { name: /CS\d+/ }).first()).toBeVisible();
     // a visit the worker controls loads the entry as a script file, which the browser keeps compiled
     await expect(page.locator('script[type="module"][src*="assets/entry-"]')).toHaveCount(1);
+    // and the browser answers the start from the worker's start cache without starting the worker
+    expect(await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).workerStart)).toBe(0);
     await page.getByRole('button', { name: '联系方式' }).click();
     await expect(page.getByText('咨询热线')).toBeVisible();
     await expect.poll(() => service.length).toBeGreaterThanOrEqual(2);
