@@ -54,8 +54,11 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
     launched = true;
     // the screen has drawn its state already: the view renders as soon as the state changes
     closeLaunchScreen();
-    afterNextPaint(() => nav.showPictures());
-    if (import.meta.env.PROD) registerServiceWorker(platform.console.log);
+    // and nothing else before the frame that shows it: the pictures and the worker come after
+    afterNextPaint(() => {
+      nav.showPictures();
+      if (import.meta.env.PROD) registerServiceWorker(platform.console.log);
+    });
     // the code of the pages opened next from home, so that opening one waits for its data alone; a load
     // that fails here is tried again when the page opens. In a build, from the worker's copy: on a first
     // visit the worker fetches every file after the first screen anyway, so the page adds nothing to the
