@@ -292,7 +292,7 @@ function LoanPanel({ page }: { page: CalculatorScreen }) {
         <Row label="首月月供：" value={r.mp2} unit="元" />
         <Row label="每月递减月供：" value={r.reduce} unit="元" />
       </Rows>
-      {page.planRoute && (
+      {page.hasPlan && (
         <button type="button" class="gj-result-link" onClick={() => page.openPlan()}>
           查看还款计划
         </button>
