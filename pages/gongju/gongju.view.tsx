@@ -427,9 +427,9 @@ const Tabs = memo(function Tabs({ page, tab }: { page: CalculatorScreen; tab: nu
 });
 
 /**
- * The result panel's headings are the screen's only text at their sizes and weight. The first text laid
- * out at a size and weight new to the page costs that layout a lookup of the font for them (a few
- * milliseconds on a slow phone, where a tap on "开始计算" waits for it), so the screen lays out one hidden
+ * The result panel's headings are the screen's only text at their sizes and weight. The first layout of
+ * text at a size and weight new to the page looks the font up for them, synchronously (about 2 ms each on
+ * a phone-speed CPU), which a tap on "开始计算" would wait for; so the screen lays out one hidden
  * character in each heading's font from the start.
  */
 const HeadingFonts = memo(function HeadingFonts() {
