@@ -307,6 +307,7 @@ describe('the repayment plan of a loan result', () => {
   ])('%s opens the plan of that loan', (_name, submit, query) => {
     const t = openScreen(CalculatorScreen);
     submit(t.screen);
+    expect(t.screen.hasPlan).toBe(true);
     expect(t.screen.planRoute).toBe(`../gongju/plan?${query}`);
     t.screen.openPlan();
     expect(t.routes).toEqual([`../gongju/plan?${query}`]);
@@ -319,6 +320,7 @@ describe('the repayment plan of a loan result', () => {
   ])('offers no plan after %s', (_name, submit) => {
     const t = openScreen(CalculatorScreen);
     submit(t.screen);
+    expect(t.screen.hasPlan).toBe(false);
     expect(t.screen.planRoute).toBeNull();
     t.screen.openPlan();
     expect(t.routes).toEqual([]);
@@ -328,8 +330,9 @@ describe('the repayment plan of a loan result', () => {
     const screen = open();
     screen.formSubmit(loanForm({ price: '100' }));
     screen.tabSelect(3);
-    expect(screen.planRoute).toBeNull();
+    expect([screen.hasPlan, screen.planRoute]).toEqual([false, null]);
     screen.tabSelect(2);
+    expect(screen.hasPlan).toBe(true);
     expect(screen.planRoute).toContain('jine=1000000');
     screen.sydkSubmit(loanForm({ price: '30', year: 9 }));
     expect(screen.planRoute).toBe('../gongju/plan?leixing=2&yueshu=120&jine=300000&lilv=3.25');

@@ -198,8 +198,8 @@ const num = (value: FormValue) => Number(value);
 const multiplierAt = (index: FormValue) => lirun[num(index)]?.value;
 
 export class CalculatorScreen extends Page<CalculatorState> {
-  /** The route of the shown loan's repayment plan, built when the loan is computed; null for none. */
-  private planLink: string | null = null;
+  /** The shown loan, where its repayment plan can be shown; null for none. */
+  private plannedLoan: LoanPlan | null = null;
   /** The home price behind the shown loan result, where its form gave one: the loan and the down payment. */
   private loanPrice: number | null = null;
 
@@ -342,7 +342,7 @@ export class CalculatorScreen extends Page<CalculatorState> {
     const result = loanResult(plan);
     const { mp, mp2 } = result;
     const computed = typeof mp === 'number' && typeof mp2 === 'number' && mp > 0 && mp2 > 0 && Number.isFinite(mp) && Number.isFinite(mp2);
-    this.planLink = computed && isPlannable(plan) ? `../gongju/plan?${new URLSearchParams(planQuery(plan)).toString()}` : null;
+    this.plannedLoan = computed && isPlannable(plan) ? plan : null;
     this.loanPrice = price;
     this.setData({ sydk: result });
   }
@@ -381,9 +381,15 @@ export class CalculatorScreen extends Page<CalculatorState> {
     this.setData({ gfpg: assessCapacity(form) });
   }
 
-  /** The route of the shown loan's repayment plan; none for a loan of nothing or of NaN. */
+  /** Whether the shown loan offers its repayment plan: not for a loan of nothing or of NaN. */
+  get hasPlan(): boolean {
+    return this.loanPanelShown && this.plannedLoan !== null;
+  }
+
+  /** The route of the shown loan's repayment plan, or null where it offers none; built only when asked for. */
   get planRoute(): string | null {
-    return this.loanPanelShown ? this.planLink : null;
+    const plan = this.hasPlan ? this.plannedLoan : null;
+    return plan && `../gongju/plan?${new URLSearchParams(planQuery(plan)).toString()}`;
   }
 
   openPlan(): void {

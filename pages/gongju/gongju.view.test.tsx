@@ -72,6 +72,17 @@ describe('calculator view', () => {
     expect(dom.queryByRole('region', { name: '计算结果' })).toBeNull();
   });
 
+  it.each([
+    ['a loan of an amount', '100', 1],
+    ['a loan of no amount, every figure 0', '', 0],
+  ])('%s: the panel offers the repayment plan only where the loan has one', (_name, amount, links) => {
+    mount();
+    type('贷款金额', amount);
+    compute();
+    const panel = within(dom.getByRole('region', { name: '计算结果' }));
+    expect(panel.queryAllByRole('button', { name: '查看还款计划' })).toHaveLength(links);
+  });
+
   it('computes by area with the picked down payment, the area fields starting empty', () => {
     mount();
     type('贷款金额', '100');

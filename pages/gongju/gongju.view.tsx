@@ -292,7 +292,7 @@ function LoanPanel({ page }: { page: CalculatorScreen }) {
         <Row label="首月月供：" value={r.mp2} unit="元" />
         <Row label="每月递减月供：" value={r.reduce} unit="元" />
       </Rows>
-      {page.planRoute && (
+      {page.hasPlan && (
         <button type="button" class="gj-result-link" onClick={() => page.openPlan()}>
           查看还款计划
         </button>
@@ -426,6 +426,21 @@ const Tabs = memo(function Tabs({ page, tab }: { page: CalculatorScreen; tab: nu
   );
 });
 
+/**
+ * The result panel's headings are the screen's only text at their sizes and weight. The first layout of
+ * text at a size and weight new to the page looks the font up for them, synchronously (about 2 ms each on
+ * a phone-speed CPU), which a tap on "开始计算" would wait for; so the screen lays out one hidden
+ * character in each heading's font from the start.
+ */
+const HeadingFonts = memo(function HeadingFonts() {
+  return (
+    <div class="gj-fonts" aria-hidden="true">
+      <span class="gj-result-title">计</span>
+      <span class="gj-result-section">等</span>
+    </div>
+  );
+});
+
 export function View({ page }: ViewProps<CalculatorScreen>) {
   const tab = page.data.TabCur;
   const row = page.calculator;
@@ -433,6 +448,7 @@ export function View({ page }: ViewProps<CalculatorScreen>) {
   const ResultPanel = panel && PANELS[panel];
   return (
     <div class="gj-page">
+      <HeadingFonts />
       <Tabs page={page} tab={tab} />
       {/* Keyed by tab, so tabs with the same form never share their inputs. */}
       {row && <TabForm key={row.id} page={page} tab={tab} row={row} state={page.data} />}
