@@ -113,9 +113,11 @@ function PageLayer({ entry, nav, visible, pushed }: { entry: StackEntry; nav: Na
     if (visible && entry.View && entry.screen) nav.drawn(entry);
   });
 
+  // once, after the first render with the page's screen: an effect on every render would have each of
+  // them wait for the frame after it and a task to run it
   useEffect(() => {
     if (entry.View && entry.screen) nav.rendered(entry);
-  });
+  }, [entry.View, entry.screen]);
 
   // A render changes the content, not the scroll position: an end it brings into view (a list emptied
   // for a new search) is no reach-bottom. Only a scroll after the render counts, and the page learns of
