@@ -79,38 +79,45 @@ export function varyOnEncoding(reply: FastifyReply): void {
   if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
 }
 
-/** Sends a text in the form the client accepts: `form` gives the compressed form, or null where that would not pay. */
-function sendText(req: FastifyRequest, reply: FastifyReply, text: Buffer, type: string, form: (encoding: Encoding) => Buffer | null): FastifyReply {
-  const encoding = acceptedEncoding(req.headers['accept-encoding']);
-  const body = encoding ? form(encoding) : null;
-  varyOnEncoding(reply.type(type));
-  // a content-encoding set here tells the compression plugin the answer is compressed already
-  if (encoding && body) return reply.header('content-encoding', encoding).send(body);
-  return reply.send(text);
-}
+/**
+ * A text sent in the form the client accepts: `body` gives its compressed form for an encoding, or null
+ * where compressing would not pay.
+ */
+export abstract class Answer {
+  constructor(
+    readonly text: Buffer,
+    readonly type: string,
+  ) {}
 
-/** What a kept answer and an answer sent once have in common: they send themselves. */
-export interface Answer {
-  send(req: FastifyRequest, reply: FastifyReply): FastifyReply;
+  abstract body(encoding: Encoding): Buffer | null;
+
+  send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+    const encoding = acceptedEncoding(req.headers['accept-encoding']);
+    const body = encoding ? this.body(encoding) : null;
+    varyOnEncoding(reply.type(this.type));
+    // a content-encoding set here tells the compression plugin the answer is compressed already
+    if (encoding && body) return reply.header('content-encoding', encoding).send(body);
+    return reply.send(this.text);
+  }
 }
 
 /**
  * A body kept as it is sent: its text and, for each encoding, its compressed form (or null where that
  * would not pay), made the first time a client accepts it unless given.
  */
-export class KeptBody implements Answer {
+export class KeptBody extends Answer {
   private readonly encoded = new Map<Encoding, Buffer | null>();
 
   constructor(
-    readonly text: Buffer,
-    readonly type: string,
+    text: Buffer,
+    type: string,
     private readonly effort: Compression = 'kept',
     forms: Partial<Record<Encoding, Buffer | null>> = {},
   ) {
+    super(text, type);
     for (const encoding of ENCODINGS) if (forms[encoding] !== undefined) this.encoded.set(encoding, forms[encoding]);
   }
 
-  /** The body for an encoding: the compressed form, or null where compressing would not pay. */
   body(encoding: Encoding): Buffer | null {
     let body = this.encoded.get(encoding);
     if (body === undefined) {
@@ -118,10 +125,6 @@ export class KeptBody implements Answer {
       this.encoded.set(encoding, body);
     }
     return body;
-  }
-
-  send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
-    return sendText(req, reply, this.text, this.type, (encoding) => this.body(encoding));
   }
 }
 
@@ -137,12 +140,14 @@ export class KeptAnswer extends KeptBody {
   }
 }
 
-/** An answer sent once and not kept: compressed as it goes, at the `once` effort, into no copy of its own. */
-export class SentAnswer implements Answer {
-  constructor(private readonly text: Buffer) {}
+/** A JSON text sent once and not kept: compressed as it goes, at the `once` effort, into no copy of its own. */
+export class SentAnswer extends Answer {
+  constructor(text: Buffer) {
+    super(text, JSON_TYPE);
+  }
 
-  send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
-    return sendText(req, reply, this.text, JSON_TYPE, (encoding) => compressed(this.text, encoding, 'once', false));
+  body(encoding: Encoding): Buffer | null {
+    return compressed(this.text, encoding, 'once', false);
   }
 }
 
