@@ -109,11 +109,6 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   // may be asked for once; the app's files come precompressed, and the answers and tiles kept whole (kept.ts)
   // are compressed once.
   await app.register(compress, { encodings: ['br', 'gzip'], ...SENT_COMPRESSION });
-  // Every screen asks the service afresh: no answer may come from the browser's cache.
-  app.addHook('onRequest', (req, reply, done) => {
-    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
-    done();
-  });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
     if (err instanceof BadRequest) return reply.code(200).send(refusal(err.message));

@@ -65,17 +65,35 @@ describe('kept answers', () => {
     expect(kept.size).toBe(1);
   });
 
-  it('with a bound, make room by dropping the one asked for longest ago', () => {
+  /** Asks for each key in turn and tells, for each, whether its answer was built for that asking. */
+  function asking(kept: KeptAnswers<string>, keys: string[]): string[] {
+    return keys.map((key) => {
+      let built = false;
+      kept.get(key, () => {
+        built = true;
+        return { key };
+      });
+      return `${key}${built ? ' built' : ''}`;
+    });
+  }
+
+  it.each<[string, string[], string[], number]>([
+    ['keep an answer from the second time its key is asked for', ['a', 'a', 'a', 'a'], ['a built', 'a built', 'a', 'a'], 1],
+    [
+      'make room by dropping the one asked for longest ago',
+      ['a', 'a', 'b', 'b', 'a', 'c', 'c', 'a', 'b'],
+      ['a built', 'a built', 'b built', 'b built', 'a', 'c built', 'c built', 'a', 'b built'],
+      2,
+    ],
+    [
+      'remember only the last keys asked for once: d, behind e and f, is asked again as if for the first time',
+      ['d', 'e', 'f', 'd', 'd', 'd'],
+      ['d built', 'e built', 'f built', 'd built', 'd built', 'd'],
+      1,
+    ],
+  ])('with a bound of two, %s', (_, keys, expected, size) => {
     const kept = new KeptAnswers<string>(2);
-    const { built, build } = counting();
-    kept.get('a', build('a'));
-    kept.get('b', build('b'));
-    kept.get('a', build('a'));
-    kept.get('c', build('c'));
-    expect(kept.size).toBe(2);
-    kept.get('a', build('a'));
-    kept.get('c', build('c'));
-    kept.get('b', build('b'));
-    expect(built).toEqual(['a', 'b', 'c', 'b']);
+    expect(asking(kept, keys)).toEqual(expected);
+    expect(kept.size).toBe(size);
   });
 });

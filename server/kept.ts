@@ -3,7 +3,8 @@
 // text and, the first time a client accepts it, its Brotli or gzip form, compressed once; map tiles are kept
 // the same way (server/routes/tiles.ts). The database is seeded only when it is opened, so nothing kept can go stale.
 // Details are kept only for records that exist, so they are bounded by the data set; the pages of a search,
-// which have no such bound, are kept only for the last searches asked.
+// which have no such bound, are kept only for the last searches asked, and only from their second asking:
+// most pages are asked for once, and a page sent and forgotten costs neither a copy nor a place in memory.
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -49,14 +50,21 @@ export function compress(body: Buffer, encoding: Encoding, effort: Compression):
   });
 }
 
-/** The compressed form of a text, or null where compressing would not pay. */
-export function compressed(body: Buffer, encoding: Encoding, effort: Compression): Buffer | null {
+/**
+ * The compressed form of a text, or null where compressing would not pay. The output is a view of a larger
+ * buffer, which a kept answer would keep whole, so a form to keep (`keep`) is a copy of its own size.
+ */
+export function compressed(body: Buffer, encoding: Encoding, effort: Compression, keep = true): Buffer | null {
   if (body.length < COMPRESS_FROM) return null;
   const out = compress(body, encoding, effort);
   if (out.length >= body.length) return null;
-  // The output is a view of a larger buffer, which a kept answer would keep whole: kept, it is a copy of its own size.
-  const own = Buffer.allocUnsafeSlow(out.length);
-  out.copy(own);
+  return keep ? ownCopy(out) : out;
+}
+
+/** Bytes in a buffer of their own size: a small buffer is a view of a shared one, which keeping it would keep whole. */
+export function ownCopy(bytes: Buffer): Buffer {
+  const own = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(own);
   return own;
 }
 
@@ -72,30 +80,16 @@ export function varyOnEncoding(reply: FastifyReply): void {
 }
 
 /**
- * A body kept as it is sent: its text and, for each encoding, its compressed form (or null where that
- * would not pay), made the first time a client accepts it unless given.
+ * A text sent in the form the client accepts: `body` gives its compressed form for an encoding, or null
+ * where compressing would not pay.
  */
-export class KeptBody {
-  private readonly encoded = new Map<Encoding, Buffer | null>();
-
+export abstract class Answer {
   constructor(
     readonly text: Buffer,
     readonly type: string,
-    private readonly effort: Compression = 'kept',
-    forms: Partial<Record<Encoding, Buffer | null>> = {},
-  ) {
-    for (const encoding of ENCODINGS) if (forms[encoding] !== undefined) this.encoded.set(encoding, forms[encoding]);
-  }
+  ) {}
 
-  /** The body for an encoding: the compressed form, or null where compressing would not pay. */
-  body(encoding: Encoding): Buffer | null {
-    let body = this.encoded.get(encoding);
-    if (body === undefined) {
-      body = compressed(this.text, encoding, this.effort);
-      this.encoded.set(encoding, body);
-    }
-    return body;
-  }
+  abstract body(encoding: Encoding): Buffer | null;
 
   send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
     const encoding = acceptedEncoding(req.headers['accept-encoding']);
@@ -107,23 +101,71 @@ export class KeptBody {
   }
 }
 
+/**
+ * A body kept as it is sent: its text and, for each encoding, its compressed form (or null where that
+ * would not pay), made the first time a client accepts it unless given.
+ */
+export class KeptBody extends Answer {
+  private readonly encoded = new Map<Encoding, Buffer | null>();
+
+  constructor(
+    text: Buffer,
+    type: string,
+    private readonly effort: Compression = 'kept',
+    forms: Partial<Record<Encoding, Buffer | null>> = {},
+  ) {
+    super(text, type);
+    for (const encoding of ENCODINGS) if (forms[encoding] !== undefined) this.encoded.set(encoding, forms[encoding]);
+  }
+
+  body(encoding: Encoding): Buffer | null {
+    let body = this.encoded.get(encoding);
+    if (body === undefined) {
+      body = compressed(this.text, encoding, this.effort);
+      this.encoded.set(encoding, body);
+    }
+    return body;
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** An answer's JSON text as it is sent. */
+const jsonText = (answer: object) => Buffer.from(JSON.stringify(answer));
+
 /** An answer of the service kept as its JSON text. */
 export class KeptAnswer extends KeptBody {
-  constructor(answer: unknown, effort: Compression = 'kept') {
-    super(Buffer.from(JSON.stringify(answer)), 'application/json; charset=utf-8', effort);
+  constructor(answer: object, effort: Compression = 'kept') {
+    super(jsonText(answer), JSON_TYPE, effort);
+  }
+}
+
+/** A JSON text sent once and not kept: compressed as it goes, at the `once` effort, into no copy of its own. */
+export class SentAnswer extends Answer {
+  constructor(text: Buffer) {
+    super(text, JSON_TYPE);
+  }
+
+  body(encoding: Encoding): Buffer | null {
+    return compressed(this.text, encoding, 'once', false);
   }
 }
 
 /**
- * Kept answers by key: `build` makes one the first time, or finds none to keep (undefined). With `most`,
- * at most that many are kept, and the one asked for longest ago makes room for a new one.
+ * Kept answers by key: `build` makes one the first time, or finds none to keep (undefined), and `text` writes
+ * what it built as the answer's JSON text (UTF-8). With `most`, at most that many are kept, and the one asked for
+ * longest ago makes room for a new one; an answer is then kept only from the second time its key is asked
+ * for among the last `most` keys asked once, and sent without being kept the first time.
  */
-export class KeptAnswers<K> {
-  private readonly kept = new Map<K, KeptAnswer>();
+export class KeptAnswers<K, T extends object = object> {
+  private readonly kept = new Map<K, KeptBody>();
+  /** With a bound: the keys asked for once, whose answers were sent and not kept, the last `most` of them. */
+  private readonly askedOnce = new Set<K>();
 
   constructor(
     private readonly most = Infinity,
     private readonly effort: Compression = 'kept',
+    private readonly text: (built: T) => Buffer = jsonText,
   ) {}
 
   get size(): number {
@@ -132,11 +174,12 @@ export class KeptAnswers<K> {
 
   clear(): void {
     this.kept.clear();
+    this.askedOnce.clear();
   }
 
-  get(key: K, build: () => object): KeptAnswer;
-  get(key: K, build: () => object | undefined): KeptAnswer | undefined;
-  get(key: K, build: () => object | undefined): KeptAnswer | undefined {
+  get(key: K, build: () => T): Answer;
+  get(key: K, build: () => T | undefined): Answer | undefined;
+  get(key: K, build: () => T | undefined): Answer | undefined {
     let answer = this.kept.get(key);
     if (answer) {
       if (this.most < Infinity) {
@@ -148,7 +191,12 @@ export class KeptAnswers<K> {
     }
     const built = build();
     if (built === undefined) return undefined;
-    answer = new KeptAnswer(built, this.effort);
+    if (this.most < Infinity && !this.askedOnce.delete(key)) {
+      this.askedOnce.add(key);
+      if (this.askedOnce.size > this.most) this.askedOnce.delete(this.askedOnce.values().next().value as K);
+      return new SentAnswer(this.text(built));
+    }
+    answer = new KeptBody(this.text(built), JSON_TYPE, this.effort);
     this.kept.set(key, answer);
     if (this.kept.size > this.most) this.kept.delete(this.kept.keys().next().value as K);
     return answer;

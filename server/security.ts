@@ -71,6 +71,7 @@ export function protectiveHeaders(options: HelmetOptions): Record<string, string
 export class ProtectiveHeaders {
   private stamp: string | undefined;
   private headers: Record<string, string> = {};
+  private apiHeaders: Record<string, string> = {};
 
   constructor(private readonly staticDir: string | undefined) {
     this.current();
@@ -90,6 +91,7 @@ export class ProtectiveHeaders {
         // pictures are shown by pages of the allowed origins too; see registerMedia
         crossOriginResourcePolicy: { policy: 'same-origin' },
       });
+      this.apiHeaders = { ...this.headers, 'cache-control': 'no-store' };
     }
     return this.headers;
   }
@@ -98,13 +100,19 @@ export class ProtectiveHeaders {
   get last(): Record<string, string> {
     return this.headers;
   }
+
+  /** The headers of a service answer: those as they last stood, and no keeping by the browser. */
+  get api(): Record<string, string> {
+    return this.apiHeaders;
+  }
 }
 
 export async function registerHeaders(app: FastifyInstance, staticDir: string | undefined, allowedOrigins: readonly string[]) {
   const headers = new ProtectiveHeaders(staticDir);
   app.addHook('onRequest', (req, reply, done) => {
-    const appFile = staticDir !== undefined && !req.url.startsWith('/api/') && !req.url.startsWith('/media/');
-    reply.headers(appFile ? headers.current() : headers.last);
+    // Every screen asks the service afresh: no service answer may come from the browser's cache.
+    if (req.url.startsWith('/api/')) reply.headers(headers.api);
+    else reply.headers(staticDir !== undefined && !req.url.startsWith('/media/') ? headers.current() : headers.last);
     done();
   });
   // The Vite dev server reaches the service through its proxy, so the same origin needs no entry.

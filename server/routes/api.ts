@@ -2,14 +2,15 @@
 // the store and answers the envelope `{ code, msg, data }`.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { limited, type Accounts, type Outcome } from '../accounts';
-import { KeptAnswer, KeptAnswers } from '../kept';
+import { KeptAnswer, KeptAnswers, ownCopy } from '../kept';
 import { iconUrl, pictureUrl } from '../media';
 import { page, text, type Params } from '../params';
 import { communities, community } from '../store/communities';
 import { development, developments, recommendedDevelopments } from '../store/developments';
-import { listing, listingFilter, listings, recommendedListings } from '../store/listings';
+import { listing, listingFilter, listingPage, recommendedListings } from '../store/listings';
 import { mapLevel } from '../store/map';
 import type { Queries } from '../store/query';
+import { listingSummary, listingSummaryRow, type ListingSummaryValues } from '../store/rows';
 import { suggestCommunities, suggestPlaces } from '../store/suggestions';
 import { vocabulary } from '../store/vocabulary';
 import { CITY } from '../vocab';
@@ -23,6 +24,20 @@ export const TEST_HOOKS_SETTING = 'LUMARIS_TEST_HOOKS';
 const ok = (data: unknown, msg = '请求成功') => ({ code: 0, msg, data });
 export const refusal = (msg: string, data: unknown = {}) => ({ code: 400, msg, data });
 
+// A page's envelope round its rows, as JSON.stringify writes it: `{"code":0,…,"fangyuan":[` and `]}}`.
+const [PAGE_OPEN, PAGE_CLOSE] = JSON.stringify(ok({ fangyuan: [] }))
+  .split(/(?<=\[)(?=\])/)
+  .map((part) => Buffer.from(part)) as [Buffer, Buffer];
+const COMMA = Buffer.from(',');
+
+/** A page of listings in its envelope, from the JSON texts of its rows: the text JSON.stringify writes of the whole. */
+export function listingPageText(rows: readonly Buffer[]): Buffer {
+  const parts = [PAGE_OPEN];
+  rows.forEach((row, i) => (i === 0 ? parts.push(row) : parts.push(COMMA, row)));
+  parts.push(PAGE_CLOSE);
+  return Buffer.concat(parts);
+}
+
 /**
  * The fifteen endpoints of the service under `/api/wap/...`; the count of search pages kept, for telling
  * what the service holds.
@@ -33,6 +48,7 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
   // These answers change only with a new seeding, which happens when the database is opened: each is
   // built on the first request that finds the database open, and sent as it stands from then on.
   let home: KeptAnswer | undefined;
+  let listingVocabularies: KeptAnswer | undefined;
   const homeAnswer = () =>
     ok({
       beijing: pictureUrl('banner'),
@@ -46,7 +62,10 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
       tjczfy: recommendedListings(q, 2),
       tjxlp: recommendedDevelopments(q),
     });
-  app.get('/api/wap/index/index', async (req, reply) => (home ??= new KeptAnswer(homeAnswer())).send(req, reply));
+  // Kept answers and pages of searches compress themselves (kept.ts): the compression plugin is left out of
+  // the routes that answer so.
+  const selfCompressed = { compress: false } as const;
+  app.get('/api/wap/index/index', selfCompressed, async (req, reply) => (home ??= new KeptAnswer(homeAnswer())).send(req, reply));
 
   const found = (record: unknown) => (record === undefined ? undefined : ok(record));
   const keptDetails: KeptAnswers<unknown>[] = [];
@@ -60,7 +79,18 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
     };
   };
   // The pages of a listing search are fixed between seedings as well; those of the last searches are kept.
-  const listingPages = new KeptAnswers<string>(SEARCH_PAGES_KEPT, 'once');
+  // So is each listing's list row: its JSON text is written once per listing, and a page of a search never
+  // asked before is the texts of the rows its query found, put together.
+  const listingRows = new Map<string, Buffer>();
+  const listingRow = (values: ListingSummaryValues) => {
+    let row = listingRows.get(values[0]);
+    if (row === undefined) {
+      row = ownCopy(Buffer.from(JSON.stringify(listingSummary(listingSummaryRow(values)))));
+      listingRows.set(values[0], row);
+    }
+    return row;
+  };
+  const listingPages = new KeptAnswers<string, Buffer[]>(SEARCH_PAGES_KEPT, 'once', listingPageText);
   const listingDetail = details<string>('房源不存在', (bianhao) => listing(q, bianhao));
   const developmentDetail = details<string>('楼盘不存在', (ysbianhao) => development(q, ysbianhao));
   const communityDetail = details<number>('小区不存在', (id) => community(q, id));
@@ -70,7 +100,9 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
   if (process.env[TEST_HOOKS_SETTING] === '1') {
     app.post('/__test__/forget', async (_req, reply) => {
       home = undefined;
+      listingVocabularies = undefined;
       listingPages.clear();
+      listingRows.clear();
       for (const kept of keptDetails) kept.clear();
       return reply.code(204).send();
     });
@@ -115,22 +147,25 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
   // Without `is_ajax` the list endpoints answer the vocabularies of their filter panels.
   const listRequest = (params: Params) => text(params, 'is_ajax').trim() === '1';
 
-  app.get('/api/wap/fangyuan/index', async (req, reply) => {
+  app.get('/api/wap/fangyuan/index', selfCompressed, async (req, reply) => {
     const params = query(req.query);
     if (!listRequest(params)) {
-      return ok({
-        zhuangxiu: vocabulary(q, 'zhuangxiu'),
-        chaoxiang: vocabulary(q, 'chaoxiang'),
-        yongtu: vocabulary(q, 'yongtu'),
-        fwleixing: vocabulary(q, 'fwleixing'),
-      });
+      listingVocabularies ??= new KeptAnswer(
+        ok({
+          zhuangxiu: vocabulary(q, 'zhuangxiu'),
+          chaoxiang: vocabulary(q, 'chaoxiang'),
+          yongtu: vocabulary(q, 'yongtu'),
+          fwleixing: vocabulary(q, 'fwleixing'),
+        }),
+      );
+      return listingVocabularies.send(req, reply);
     }
     const filter = listingFilter(params);
     const p = page(params);
-    return listingPages.get(`${filter.key()} ${p.limit} ${p.offset}`, () => ok({ fangyuan: listings(q, filter, p) })).send(req, reply);
+    return listingPages.get(`${filter.key()} ${p.limit} ${p.offset}`, () => listingPage(q, filter, p, listingRow)).send(req, reply);
   });
 
-  app.get('/api/wap/fangyuan/content', async (req, reply) => listingDetail(req, reply, text(query(req.query), 'fybh').trim()));
+  app.get('/api/wap/fangyuan/content', selfCompressed, async (req, reply) => listingDetail(req, reply, text(query(req.query), 'fybh').trim()));
 
   app.get('/api/wap/xinloupan/index', async (req) => {
     const params = query(req.query);
@@ -147,7 +182,7 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
     return ok({ pageCount: Math.max(1, Math.ceil(total / p.limit)), ysfang: rows });
   });
 
-  app.get('/api/wap/xinloupan/content', async (req, reply) =>
+  app.get('/api/wap/xinloupan/content', selfCompressed, async (req, reply) =>
     developmentDetail(req, reply, text(query(req.query), 'ysbianhao').trim()),
   );
 
@@ -159,7 +194,7 @@ export function registerApi(app: FastifyInstance, q: Queries, accounts: Accounts
     return ok({ xiaoqu: communities(q, params, page(params)) });
   });
 
-  app.get('/api/wap/xiaoqu/xqneirong', async (req, reply) => {
+  app.get('/api/wap/xiaoqu/xqneirong', selfCompressed, async (req, reply) => {
     const id = text(query(req.query), 'id').trim();
     return communityDetail(req, reply, /^\d{1,9}$/.test(id) ? Number(id) : undefined);
   });

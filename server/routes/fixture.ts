@@ -1,6 +1,7 @@
 // One service over a fresh database per test file, with the requests the tests of its routes share.
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll } from 'vitest';
+import { Queries } from '../store/query';
 import { startServer, type Envelope, type Json, type Query, type TestServer } from '../testing';
 
 export const TAG_STYLE = /^color:rgb\(\d{1,3},\d{1,3},\d{1,3}\);background-color:rgba\(\d{1,3},\d{1,3},\d{1,3},0\.15\);$/;
@@ -69,9 +70,15 @@ export function useService() {
     }
   }
 
+  /** The service's own queries over the same file, for answers to check the served ones against. */
+  const store = () => {
+    if (!database) throw new Error('the database is not open');
+    return new Queries(database);
+  };
+
   const listingRow = (bianhao: string) => db.prepare('SELECT * FROM listing WHERE bianhao = ?').get(bianhao) as Record<string, Json>;
   const developmentRow = (ysbianhao: string) =>
     db.prepare('SELECT * FROM development WHERE ysbianhao = ?').get(ysbianhao) as Record<string, Json>;
 
-  return { server, db, listingPage, allListings, allDevelopments, listingRow, developmentRow };
+  return { server, db, store, listingPage, allListings, allDevelopments, listingRow, developmentRow };
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Query, Json } from '../testing';
+import { page } from '../params';
+import { listingFilter, listings } from '../store/listings';
+import { decoded, get, type Query, type Json } from '../testing';
 import { listingQuery, developmentQuery, leading, useService } from './fixture';
 
-const { server, db, listingPage, allListings, listingRow } = useService();
+const { server, db, store, listingPage, allListings, listingRow } = useService();
 
 describe('listing filters', () => {
   it('members that no control sets are accepted and ignored', async () => {
@@ -114,4 +116,29 @@ describe('listing filters', () => {
       expect(suggestions.data.data.lists).toEqual([]);
     },
   );
+});
+
+describe('a page of a listing search as sent', () => {
+  // The service writes a page from the JSON texts of its rows, each written once per listing; the text must
+  // be what JSON.stringify writes of the whole page, whichever searches first wrote its rows.
+  it.each<[string, Query]>([
+    ['homes for sale', { limit: 6, p: 1, leixing: 1 }],
+    ['homes for rent, a later page', { limit: 6, p: 3, leixing: 2 }],
+    ['both kinds, 50 rows', { limit: 50, p: 2 }],
+    ['rows another search wrote before', { limit: 20, p: 1, leixing: 1, tupian: 1, huxing1: '2' }],
+    ['one row', { limit: 1, p: 1, keyword: 'CS100002' }],
+    ['a keyword in Chinese', { limit: 6, p: 1, keyword: '澜' }],
+    ['no rows: past the end', { limit: 6, p: 999 }],
+    ['no rows: an option that does not exist', { limit: 6, p: 1, yongtu: 99 }],
+  ])('%s', async (_, search) => {
+    const params = Object.fromEntries(Object.entries(listingQuery(search)).map(([k, v]) => [k, String(v)]));
+    const expected = JSON.stringify({ code: 0, msg: '请求成功', data: { fangyuan: listings(store(), listingFilter(params), page(params)) } });
+    const path = `/api//wap/fangyuan/index?${new URLSearchParams({ is_ajax: '1', ...params })}`;
+    // sent once, then kept, then sent as kept; compressed and not
+    for (const accept of ['gzip, deflate, br', 'gzip, deflate, br', 'gzip', 'gzip, deflate, br', undefined]) {
+      const res = await get(server.origin, path, accept);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(decoded(res), `${accept}`).toBe(expected);
+    }
+  });
 });

@@ -63,7 +63,8 @@ export function registerTiles(app: FastifyInstance, db: Statements, cacheLimit =
   };
   app.addHook('onClose', async () => drawer?.pool.destroy());
 
-  app.get('/media/tiles/:z/:x/:y', async (req, reply) => {
+  // each tile is kept with its compressed forms (KeptBody), so the compression plugin leaves the route alone
+  app.get('/media/tiles/:z/:x/:y', { compress: false }, async (req, reply) => {
     const { z, x, y } = req.params as { z: string; x: string; y: string };
     const address = tileAddress(z, x, y);
     if (!address) return reply.callNotFound();

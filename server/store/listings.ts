@@ -51,10 +51,15 @@ export function listingFilter(params: Params): Filter {
   return filter;
 }
 
-/** A page of the listings a filter finds. */
-export function listings(q: Queries, filter: Filter, page: Page) {
+/** A page of the listings a filter finds, each row made by `row` from the plain values the query read. */
+export function listingPage<R>(q: Queries, filter: Filter, page: Page, row: (values: ListingSummaryValues) => R): R[] {
   if (filter.impossible) return [];
-  return q.values<ListingSummaryValues>(LISTING_SEARCH, { ...filter.values, ...page }).map((values) => listingSummary(listingSummaryRow(values)));
+  return q.values<ListingSummaryValues>(LISTING_SEARCH, { ...filter.values, ...page }).map(row);
+}
+
+/** A page of the listings a filter finds, as list rows. */
+export function listings(q: Queries, filter: Filter, page: Page) {
+  return listingPage(q, filter, page, (values) => listingSummary(listingSummaryRow(values)));
 }
 
 export function listingsOfCommunity(q: Queries, communityId: number, max: number) {
