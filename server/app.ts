@@ -106,8 +106,9 @@ export async function createService(opts: ServerOptions): Promise<Service> {
   await app.register(formbody, { parser: parseForm });
   await app.register(rateLimit, { global: false });
   // API answers and generated pictures are compressed as they are sent, as fast as pays for an answer that
-  // may be asked for once; the app's files come precompressed, and the answers and tiles kept whole (kept.ts)
-  // are compressed once.
+  // may be asked for once; the app's files come precompressed, and the routes whose answers compress
+  // themselves (kept.ts: the kept answers and tiles, compressed once, and the pages of searches) leave the
+  // plugin out.
   await app.register(compress, { encodings: ['br', 'gzip'], ...SENT_COMPRESSION });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, req, reply) => {

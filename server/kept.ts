@@ -152,10 +152,10 @@ export class SentAnswer extends Answer {
 }
 
 /**
- * Kept answers by key: `build` makes one the first time, or finds none to keep (undefined), and `text` writes
- * what it built as the answer's JSON text (UTF-8). With `most`, at most that many are kept, and the one asked for
- * longest ago makes room for a new one; an answer is then kept only from the second time its key is asked
- * for among the last `most` keys asked once, and sent without being kept the first time.
+ * Kept answers by key: `build` makes one the first time, or finds none to keep (undefined), and `text`
+ * writes what it built as the answer's JSON text (UTF-8). With `most`, at most that many are kept, and the
+ * one asked for longest ago makes room for a new one; an answer is then kept only from the second time its
+ * key is asked for among the last `most` keys asked once, and sent without being kept the first time.
  */
 export class KeptAnswers<K, T extends object = object> {
   private readonly kept = new Map<K, KeptBody>();
