@@ -51,7 +51,7 @@ const WATCH = `(function () {
 
 /** One run: the page loaded cold and idle, then the tap on `target`; milliseconds from the tap to the paint. */
 async function openRun(b: Browser, url: string, target: (page: import('@playwright/test').Page) => import('@playwright/test').Locator, shown: Shown): Promise<number> {
-  const { context, page, cdp } = await phonePage(b, { row: '.never', result: '.never' }, true);
+  const { context, page, cdp } = await phonePage(b, { row: null, result: null }, true);
   await page.addInitScript({ content: `window.__benchShown = ${JSON.stringify(shown)};\n${WATCH}` });
   const network = new NetworkWatch(cdp);
   await page.goto(url, { waitUntil: 'load' });

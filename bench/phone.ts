@@ -231,20 +231,24 @@ const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQ
  * One run: the cost of appending page 2, then of appending page 100 after paging through the rest. The
  * rows' photos are answered with a single pixel, so that the figure is the list's own work and not the
  * drawing of the pictures the jump to the end brings into view; each measured page is asked for once the
- * network is quiet and the garbage of the pages before it collected.
+ * network is quiet, the page idle and the garbage of the pages before it collected.
  */
 export async function appendRun(
   b: Browser,
   origin: string,
   { pixelPhotos = true, after }: { pixelPhotos?: boolean; after?: (cdp: CDPSession, pageNumber: number) => Promise<void> } = {},
 ): Promise<{ second: number; last: number }> {
-  const { context, page, cdp } = await phonePage(b, { row: '.never', result: '.never' }, false);
+  const { context, page, cdp } = await phonePage(b, { row: null, result: null }, false);
   if (pixelPhotos) await context.route('**/media/photo/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
   const network = new NetworkWatch(cdp);
   await page.goto(`${origin}/#/${LISTING_SEARCH}`, { waitUntil: 'load' });
   await page.locator(`[data-page="${LISTING_SEARCH}"] .psl-rows .row`).nth(PAGE_ROWS - 1).waitFor();
+  // The page's own start-up work (its service worker installing, the code of the pages opened next) is over
+  // before a measured page is asked for, as it is long before a user has scrolled to page 2.
+  await page.evaluate(() => navigator.serviceWorker.ready);
   const settled = async () => {
     await network.quiet(page, 500);
+    await page.evaluate(() => (window as unknown as { __benchIdle: (ms: number) => Promise<void> }).__benchIdle(500));
     await cdp.send('HeapProfiler.collectGarbage');
   };
   await settled();

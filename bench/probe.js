@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, MessageChannel, PerformanceObserver, MutationObserver, addEventListener, setTimeout, clearTimeout */
+/* global window, document, performance, requestAnimationFrame, requestIdleCallback, MessageChannel, PerformanceObserver, MutationObserver, addEventListener, setTimeout, clearTimeout */
 // Runs in the measured page before any of its own scripts, with `window.__benchProbe` naming what to
 // watch (or null for nothing): `row`, the first recommendation row, and `result`, a calculator's result. Paint times are taken
 // just after the frame that shows a change has been drawn (a task queued from the frame's animation
@@ -64,6 +64,25 @@
     },
     { capture: true },
   );
+
+  /**
+   * Resolves once the page's main thread has been idle for `quietMs` on end: idle callbacks that follow
+   * one another closely, each given (nearly) the longest idle period, so that no task ran between them.
+   */
+  window.__benchIdle = function (quietMs) {
+    return new Promise(function (resolve) {
+      var since = performance.now();
+      var last = since;
+      function check(deadline) {
+        var now = performance.now();
+        if (deadline.timeRemaining() < 40 || now - last > 70) since = now;
+        last = now;
+        if (now - since >= quietMs) resolve();
+        else requestIdleCallback(check);
+      }
+      requestIdleCallback(check);
+    });
+  };
 
   /** Records the time of every frame until the returned stop is called, which hands back the frames' lengths. */
   window.__benchFrames = function () {

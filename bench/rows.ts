@@ -43,7 +43,7 @@ const LISTS = [
 
 /** The photos of the rows on the first screen of each list: how many there are and how many wait to load lazily. */
 async function firstScreenPhotos(ctx: BenchContext): Promise<{ shown: number; lazy: number }> {
-  const { context, page } = await phonePage(await browser(), { row: '.never', result: '.never' }, false);
+  const { context, page } = await phonePage(await browser(), { row: null, result: null }, false);
   let shown = 0;
   let lazy = 0;
   try {
