@@ -285,7 +285,7 @@ function BlockView<Row extends object>({ page, rows, start, Row, blocks }: Block
     own.push(<Row key={i - start} row={row} index={i} fresh={page.isNew(row)} />);
   }
   return (
-    <div ref={element} class="psl-block" style={{ '--rows': own.length }}>
+    <div ref={element} class={drawn ? 'psl-block' : 'psl-block psl-block-off'} style={{ '--rows': own.length }}>
       <PicturesShown.Provider value={pictures}>{own}</PicturesShown.Provider>
     </div>
   );
