@@ -59,14 +59,17 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
       nav.showPictures();
       if (import.meta.env.PROD) registerServiceWorker(platform.console.log);
     });
-    // the code of the pages opened next from home, so that opening one waits for its data alone; a load
-    // that fails here is tried again when the page opens. In a build, from the worker's copy: on a first
-    // visit the worker fetches every file after the first screen anyway, so the page adds nothing to the
-    // network and nothing competes with the first screen's pictures.
+    // the code of the pages opened next from home, once home shows and is idle, so that opening one waits
+    // for its data alone; a load that fails here is tried again when the page opens. Not while another page
+    // shows: its code runs long, and would hold up a tap there for no page the user is about to open. In a
+    // build, from the worker's copy: on a first visit the worker fetches every file after the first screen
+    // anyway, so the page adds nothing to the network and nothing competes with the first screen's pictures.
     const loadNext = () =>
-      whenIdle(() => {
-        for (const page of pageTable.pages) if (page.nextFromHome) page.load().catch(() => {});
-      });
+      nav.whenHomeShown(() =>
+        whenIdle(() => {
+          for (const page of pageTable.pages) if (page.nextFromHome) page.load().catch(() => {});
+        }),
+      );
     if (import.meta.env.PROD) whenAppFilesAtHand(loadNext);
     else loadNext();
   };

@@ -82,6 +82,11 @@ export class NetworkWatch {
   }
 }
 
+/** Waits in the page until its main thread has been idle for `quietMs` on end. */
+export async function pageIdle(page: Page, quietMs: number): Promise<void> {
+  await page.evaluate((ms) => (window as unknown as { __benchIdle: (ms: number) => Promise<void> }).__benchIdle(ms), quietMs);
+}
+
 /** One cold load: the bytes of every request the page made until the network fell quiet, and its paints. */
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
   const { context, page, cdp } = await phonePage(browser, { row: '.row', result: '.never' }, true);
@@ -173,12 +178,15 @@ export async function touchTap(cdp: CDPSession, target: Locator): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** From the lift of a finger tapping "开始计算" to the result drawn, the page already loaded (the CPU still 4× slower). */
+/** From the lift of a finger tapping "开始计算" to the result drawn, the page loaded and idle (the CPU still 4× slower). */
 async function tapToResult(b: Browser, url: string, probe: Probe, amount: string): Promise<number> {
   const { context, page, cdp } = await phonePage(b, probe, false);
   await page.goto(url, { waitUntil: 'load' });
   const field = page.getByRole('textbox', { name: '贷款金额', exact: true });
   await field.fill(amount);
+  // a finger taps once the page has settled after its load, as a user who has just typed an amount does;
+  // a shorter quiet than the field's caret blink, whose every blink draws a frame
+  await pageIdle(page, 300);
   await touchTap(cdp, page.getByRole('button', { name: '开始计算' }));
   // waits in the page for the probe's signal, so that nothing of the driver's polls there meanwhile
   await page.evaluate(() => (window as unknown as { __benchResult: Promise<number> }).__benchResult);
@@ -248,7 +256,7 @@ export async function appendRun(
   await page.evaluate(() => navigator.serviceWorker.ready);
   const settled = async () => {
     await network.quiet(page, 500);
-    await page.evaluate(() => (window as unknown as { __benchIdle: (ms: number) => Promise<void> }).__benchIdle(500));
+    await pageIdle(page, 500);
     await cdp.send('HeapProfiler.collectGarbage');
   };
   await settled();

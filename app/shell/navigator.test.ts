@@ -212,6 +212,28 @@ describe('an address taken while the app runs', () => {
   });
 });
 
+describe('whenHomeShown', () => {
+  it('runs at once on the home tab, and for a page above it or another tab only once home shows, once', async () => {
+    const cases = [
+      { hash: '', before: 1 },
+      { hash: '#/pages/fangyuan/fangyuan', before: 0 },
+      { hash: '#/pages/my/my', before: 0 },
+    ];
+    for (const { hash, before } of cases) {
+      const { nav, history } = await started(hash);
+      let runs = 0;
+      nav.whenHomeShown(() => runs++);
+      expect(runs, hash).toBe(before);
+      if (hash === '#/pages/my/my') nav.switchTab('pages/index/index');
+      else if (hash !== '') history.back();
+      nav.navigateTo('pages/index/index', '../fangyuan/fangyuan');
+      await settle();
+      history.back();
+      expect(runs, hash).toBe(1);
+    }
+  });
+});
+
 describe('switchTab', () => {
   it('does nothing while a page is pushed', async () => {
     const { nav, history } = await started();

@@ -97,6 +97,23 @@ export class Navigator {
     for (const listener of this.listeners) listener();
   }
 
+  /**
+   * Runs `run` once, as soon as the user sees the home tab: at once when it is shown, else after the
+   * navigation that shows it.
+   */
+  whenHomeShown(run: () => void): void {
+    const shown = () => this.depth === 0 && this.currentTab === this.entryPage;
+    if (shown()) {
+      run();
+      return;
+    }
+    const stop = this.subscribe(() => {
+      if (!shown()) return;
+      stop();
+      run();
+    });
+  }
+
   /** The page the user sees. */
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1] ?? this.tabs.get(this.currentTab);
