@@ -68,16 +68,18 @@
   /**
    * Resolves once the page's main thread has been idle for `quietMs` on end: idle callbacks that follow
    * one another closely, each given (nearly) the longest idle period, so that no task ran between them.
+   * A page that never goes quiet that long (an endless animation) resolves after 10 s all the same.
    */
   window.__benchIdle = function (quietMs) {
     return new Promise(function (resolve) {
-      var since = performance.now();
+      var started = performance.now();
+      var since = started;
       var last = since;
       function check(deadline) {
         var now = performance.now();
         if (deadline.timeRemaining() < 40 || now - last > 70) since = now;
         last = now;
-        if (now - since >= quietMs) resolve();
+        if (now - since >= quietMs || now - started > 10000) resolve();
         else requestIdleCallback(check);
       }
       requestIdleCallback(check);
