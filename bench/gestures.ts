@@ -2,10 +2,9 @@
 // long table as it scrolls, and the wait for each pointer event of a swipe across a photo carousel.
 // The project and its bare reference take turns, each run in a fresh browser context.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { browser, NetworkWatch, phonePage, type Probe } from './phone.ts';
+import { browser, NetworkWatch, NO_PROBE, phonePage } from './phone.ts';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
-const NO_PROBE: Probe = { row: null, result: null };
 
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 /** One frame at 60 Hz. */

@@ -3,7 +3,7 @@
 // Each against the bare page `bench/bare/open.html`, which on the same tap sends the same request and
 // draws the same things; both on the first load's phone (150 ms round trip, 1.6 Mbps, CPU 4×).
 import type { Browser } from '@playwright/test';
-import { browser, NetworkWatch, phonePage } from './phone.ts';
+import { browser, NetworkWatch, NO_PROBE, phonePage } from './phone.ts';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
 /** What the opened screen must show: an element, a heading with its text, a picture loaded. */
@@ -51,7 +51,7 @@ const WATCH = `(function () {
 
 /** One run: the page loaded cold and idle, then the tap on `target`; milliseconds from the tap to the paint. */
 async function openRun(b: Browser, url: string, target: (page: import('@playwright/test').Page) => import('@playwright/test').Locator, shown: Shown): Promise<number> {
-  const { context, page, cdp } = await phonePage(b, { row: null, result: null }, true);
+  const { context, page, cdp } = await phonePage(b, NO_PROBE, true);
   await page.addInitScript({ content: `window.__benchShown = ${JSON.stringify(shown)};\n${WATCH}` });
   const network = new NetworkWatch(cdp);
   await page.goto(url, { waitUntil: 'load' });

@@ -17,6 +17,9 @@ export interface Probe {
   result: string | null;
 }
 
+/** A probe that watches nothing: it adds no work of its own to the measured page's changes. */
+export const NO_PROBE: Probe = { row: null, result: null };
+
 interface Measured {
   lcp: number;
   cls: number;
@@ -246,7 +249,7 @@ export async function appendRun(
   origin: string,
   { pixelPhotos = true, after }: { pixelPhotos?: boolean; after?: (cdp: CDPSession, pageNumber: number) => Promise<void> } = {},
 ): Promise<{ second: number; last: number }> {
-  const { context, page, cdp } = await phonePage(b, { row: null, result: null }, false);
+  const { context, page, cdp } = await phonePage(b, NO_PROBE, false);
   if (pixelPhotos) await context.route('**/media/photo/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }));
   const network = new NetworkWatch(cdp);
   await page.goto(`${origin}/#/${LISTING_SEARCH}`, { waitUntil: 'load' });

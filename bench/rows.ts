@@ -2,7 +2,7 @@
 // page 2, the page's event listeners and DOM nodes as pages are appended (the renderer's own counters,
 // after a collection), and whether the photos of the rows on a list's first screen load at once.
 import type { CDPSession } from '@playwright/test';
-import { appendRun, browser, phonePage } from './phone.ts';
+import { appendRun, browser, NO_PROBE, phonePage } from './phone.ts';
 import { median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
 interface Counters {
@@ -43,7 +43,7 @@ const LISTS = [
 
 /** The photos of the rows on the first screen of each list: how many there are and how many wait to load lazily. */
 async function firstScreenPhotos(ctx: BenchContext): Promise<{ shown: number; lazy: number }> {
-  const { context, page } = await phonePage(await browser(), { row: null, result: null }, false);
+  const { context, page } = await phonePage(await browser(), NO_PROBE, false);
   let shown = 0;
   let lazy = 0;
   try {
