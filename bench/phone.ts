@@ -49,6 +49,11 @@ const KINDS: Record<string, string> = {
 
 export async function phonePage(browser: Browser, probe: Probe, throttleNetwork: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(PHONE);
+  return { context, ...(await phoneTab(context, probe, throttleNetwork)) };
+}
+
+/** A new tab of the phone's browser `context`, with the probe, the phone's CPU and (when asked) its network. */
+export async function phoneTab(context: BrowserContext, probe: Probe, throttleNetwork: boolean): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   await page.addInitScript({ content: `window.__benchProbe = ${JSON.stringify(probe)};\n${PROBE}` });
   const cdp = await context.newCDPSession(page);
@@ -56,7 +61,7 @@ export async function phonePage(browser: Browser, probe: Probe, throttleNetwork:
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   if (throttleNetwork) await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  return { page, cdp };
 }
 
 /** The requests a page has out, from the browser's own reports. */
@@ -223,6 +228,8 @@ const LISTING_SEARCH = 'pages/fangyuan/fangyuan';
 /** The unfiltered listing search holds 600 listings: exactly 100 pages of six. */
 const LAST_PAGE = 100;
 const PAGE_ROWS = 6;
+/** How far above the list's end a measured page's jump starts: beyond the distance at which the list asks for more. */
+const NEAR_END = 120;
 
 /**
  * Brings the end of the listing search into view, so that it asks for `pageNumber`, and returns the time
@@ -240,9 +247,9 @@ const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQ
 
 /**
  * One run: the cost of appending page 2, then of appending page 100 after paging through the rest. The
- * rows' photos are answered with a single pixel, so that the figure is the list's own work and not the
- * drawing of the pictures the jump to the end brings into view; each measured page is asked for once the
- * network is quiet, the page idle and the garbage of the pages before it collected.
+ * rows' photos are answered with a single pixel unless `pixelPhotos` is false, so that the figure is the
+ * list's own work; each measured page is asked for from just short of the list's end, once the network is
+ * quiet, the page idle and the garbage of the pages before it collected.
  */
 export async function appendRun(
   b: Browser,
@@ -257,7 +264,15 @@ export async function appendRun(
   // The page's own start-up work (its service worker installing, the code of the pages opened next) is over
   // before a measured page is asked for, as it is long before a user has scrolled to page 2.
   await page.evaluate(() => navigator.serviceWorker.ready);
+  // Before a measured page, the list is scrolled to just short of its end, as a user scrolls down through
+  // the rows before the end comes into view, so that the jump that asks for the page brings in no rows of
+  // its own: for page 2 the first page's rows are all in view already, for page 100 page 99's come in
+  // with this scroll, and their pictures are drawn before the jump.
   const settled = async () => {
+    await page.evaluate(
+      ([path, distance]) => (window as unknown as { __benchNearEnd: (path: string, distance: number) => void }).__benchNearEnd(path, distance),
+      [LISTING_SEARCH, NEAR_END] as [string, number],
+    );
     await network.quiet(page, 500);
     await pageIdle(page, 500);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -268,8 +283,8 @@ export async function appendRun(
   // paging through at full speed; only the measured pages run on the slowed CPU
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (let p = 3; p < LAST_PAGE; p++) await appended(page, p, p * PAGE_ROWS);
-  await settled();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await settled();
   const last = await appended(page, LAST_PAGE, LAST_PAGE * PAGE_ROWS);
   await after?.(cdp, LAST_PAGE);
   await context.close();

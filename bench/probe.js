@@ -108,6 +108,15 @@
   performance.setResourceTimingBufferSize(100000);
 
   /**
+   * Scrolls the list of the page at `path` to `distance` pixels above its end: its last rows in view, its
+   * end not yet near enough for the list to ask for the next page.
+   */
+  window.__benchNearEnd = function (path, distance) {
+    var scroller = document.querySelector('[data-page="' + path + '"]');
+    if (scroller) scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - distance);
+  };
+
+  /**
    * Brings the end of the list on the page `path` into view, so that it asks for its next page, and
    * resolves, once it shows `count` rows, with the time from the arrival of the answer for page
    * `pageNumber` to the paint of the first of the new rows. The paint time is the browser's own (element
@@ -153,7 +162,8 @@
       var observer = new MutationObserver(function (records) {
         records.forEach(function (record) {
           record.addedNodes.forEach(function (node) {
-            if (node.nodeType !== 1) return;
+            // rows put in anew inside a block the browser skips are rows the list had already
+            if (node.nodeType !== 1 || node.closest('.psl-block-off')) return;
             var added = node.matches('.row') ? [node] : node.querySelectorAll('.row');
             if (added.length > 0 && first === null) first = added[0];
             shown += added.length;

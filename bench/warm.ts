@@ -2,7 +2,7 @@
 // taken in the app's files; the visit to the first recommendation row drawn, against the bare home page
 // opened before and taken from the browser's cache. The service's answers come from the network in both.
 import type { Browser } from '@playwright/test';
-import { browser, NetworkWatch, phonePage } from './phone.ts';
+import { browser, NetworkWatch, phonePage, phoneTab, type Probe } from './phone.ts';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
 
@@ -17,14 +17,24 @@ const WAIT_FOR_ROW = `new Promise(function (resolve, reject) {
   })();
 })`;
 
-/** The first visit, until everything it fetches has come (the worker's files too), then the measured one. */
+const PROBE: Probe = { row: '.row', result: '.never' };
+
+/**
+ * The first visit, until everything it fetches has come (the worker's files too), then the measured one:
+ * the first visit's tab closed and the page opened again in a new one, as a user who comes back opens the
+ * app anew. Opening it again in the same tab would count the first visit's leaving too (the browser runs
+ * its leaving handlers and draws it once more while the new page's document comes), which no return
+ * visit does.
+ */
 async function returnVisit(b: Browser, url: string, worker: boolean): Promise<number> {
-  const { context, page, cdp } = await phonePage(b, { row: '.row', result: '.never' }, true);
-  const network = new NetworkWatch(cdp);
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstRow: number } }).__bench.firstRow > 0, null, { timeout: 20_000 });
-  if (worker) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await network.quiet(page, 1000, 30_000);
+  const { context, page: first, cdp: firstCdp } = await phonePage(b, PROBE, true);
+  const network = new NetworkWatch(firstCdp);
+  await first.goto(url, { waitUntil: 'load' });
+  await first.waitForFunction(() => (window as unknown as { __bench: { firstRow: number } }).__bench.firstRow > 0, null, { timeout: 20_000 });
+  if (worker) await first.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await network.quiet(first, 1000, 30_000);
+  await first.close();
+  const { page, cdp } = await phoneTab(context, PROBE, true);
   await page.goto(url, { waitUntil: 'load' });
   // asked through the protocol alone: Playwright's own waiting would first put its script into the page,
   // whose compiling then falls in the measured time
