@@ -195,6 +195,22 @@ describe('the photos of blocks the browser does not draw', () => {
     expect(first!.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p1-0.jpg');
   });
 
+  it('puts the rows of a block in anew as the browser stops drawing it, and keeps them as it draws it again', async () => {
+    const t = await longList();
+    const [first] = t.blocks();
+    const shown = first!.querySelector('.row');
+    drawn(first!, false);
+    await settle();
+    const skipped = first!.querySelector('.row');
+    expect(skipped).not.toBe(shown);
+    expect(skipped?.textContent).toBe(shown?.textContent);
+    drawn(first!, true);
+    await settle();
+    expect(first!.querySelector('.row')).toBe(skipped);
+    // the block itself stays, with the size the browser keeps for it
+    expect(t.blocks()[0]).toBe(first);
+  });
+
   it('keeps a block off the screen without photos while pages are appended after it, and lets taps through', async () => {
     const t = await longList();
     drawn(t.blocks()[0]!, false);

@@ -1,6 +1,7 @@
 // The view of a paged search list: the search bar, the tab strip and its filter panel, the suggestion
 // overlay, and the rows with their empty state and footer.
 import type { ComponentType, JSX } from 'preact';
+import { Fragment } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { memo, PicturesShown } from '../../app/view';
 import { Failed } from './failed.view';
@@ -268,16 +269,30 @@ interface BlockProps<Row extends object> {
 
 const blockEnd = ({ rows, start }: { rows: readonly unknown[]; start: number }) => Math.min(start + BLOCK_ROWS, rows.length);
 
+/** Whether the browser draws a block, and how many times it has stopped drawing it. */
+interface BlockState {
+  drawn: boolean;
+  skips: number;
+}
+
+const blockDrawn = (now: boolean) => (last: BlockState) => (last.drawn === now ? last : { drawn: now, skips: now ? last.skips : last.skips + 1 });
+
 /**
  * One block of rows. While the browser does not draw it, its rows show their photos' empty frames: the
  * browser keeps every picture of a live photo element, and hundreds of them (each of the service's vector
  * photos a document of its own) make every later task of the page slower. The frames keep the photos' size,
  * and the photos come back as the block nears the screen again.
+ *
+ * Each time the browser stops drawing the block, its rows are put in anew. Each row skips itself off the
+ * screen too, so the browser watches every row it has given a style, and it gives none inside a block it
+ * skips: rows put in there are not watched until the block is drawn again, where rows left in place would be
+ * watched for as long as the list lives, hundreds of them on a long list, at every frame. The block itself
+ * stays, and with it the size the browser remembers for it.
  */
 function BlockView<Row extends object>({ page, rows, start, Row, blocks }: BlockProps<Row>) {
   const element = useRef<HTMLDivElement>(null);
-  const [drawn, setDrawn] = useState(true);
-  useLayoutEffect(() => (element.current ? blocks.watch(element.current, setDrawn) : undefined), [blocks]);
+  const [{ drawn, skips }, setState] = useState<BlockState>({ drawn: true, skips: 0 });
+  useLayoutEffect(() => (element.current ? blocks.watch(element.current, (now) => setState(blockDrawn(now))) : undefined), [blocks]);
   const pictures = useContext(PicturesShown) && drawn;
   const own: JSX.Element[] = [];
   for (let i = start; i < blockEnd({ rows, start }); i++) {
@@ -286,7 +301,9 @@ function BlockView<Row extends object>({ page, rows, start, Row, blocks }: Block
   }
   return (
     <div ref={element} class={drawn ? 'psl-block' : 'psl-block psl-block-off'} style={{ '--rows': own.length }}>
-      <PicturesShown.Provider value={pictures}>{own}</PicturesShown.Provider>
+      <PicturesShown.Provider value={pictures}>
+        <Fragment key={skips}>{own}</Fragment>
+      </PicturesShown.Provider>
     </div>
   );
 }
