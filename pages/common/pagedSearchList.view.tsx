@@ -1,7 +1,6 @@
 // The view of a paged search list: the search bar, the tab strip and its filter panel, the suggestion
 // overlay, and the rows with their empty state and footer.
-import type { ComponentType, JSX } from 'preact';
-import { Fragment } from 'preact';
+import { Fragment, type ComponentType, type JSX } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { memo, PicturesShown } from '../../app/view';
 import { Failed } from './failed.view';
