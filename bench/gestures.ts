@@ -2,7 +2,7 @@
 // long table as it scrolls, and the wait for each pointer event of a swipe across a photo carousel.
 // The project and its bare reference take turns, each run in a fresh browser context.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { browser, NetworkWatch, NO_PROBE, phonePage } from './phone.ts';
+import { browser, NetworkWatch, NO_PROBE, pageIdle, phonePage } from './phone.ts';
 import { interleaved, median, type BenchContext, type BenchModule, type Figure } from './table.ts';
 
 
@@ -124,14 +124,19 @@ async function traced(cdp: CDPSession, act: () => Promise<void>): Promise<TraceE
  * pointer and touch events, from the browser's trace: the main thread's work from its dispatch to the
  * frame that follows it. The moves count too (the browser's own event timing leaves them out), and the
  * waits do not: for the input queue and for the display's next frame (on a shared machine under the
- * throttled CPU those are noise larger than the budget, for a page with no handlers as well).
+ * throttled CPU those are noise larger than the budget, for a page with no handlers as well). The finger
+ * comes once the page's own start-up is over (for the app, its service worker installed and active, whose
+ * every change of state the page hears of) and the page has been idle for half a second, as a user looks
+ * at the first photo before swiping.
  */
-async function swipeRun(b: Browser, url: string, carousel: string): Promise<number> {
+async function swipeRun(b: Browser, url: string, carousel: string, worker: boolean): Promise<number> {
   const { context, page, cdp } = await phonePage(b, NO_PROBE, false);
   const network = new NetworkWatch(cdp);
   await page.goto(url, { waitUntil: 'load' });
   await page.locator(`${carousel} img`).first().waitFor();
+  if (worker) await page.evaluate(() => navigator.serviceWorker.ready);
   await network.quiet(page, 500);
+  await pageIdle(page, 500);
   const box = await page.locator(carousel).boundingBox();
   if (!box) throw new Error(`${url}: no carousel`);
   const y = box.y + box.height / 2;
@@ -184,8 +189,8 @@ export const carouselSwipe: BenchModule = {
     const b = await browser();
     const runs = await interleaved(
       ctx.runs,
-      () => swipeRun(b, `${ctx.origin}/#/pages/fangyuan/fyneirong?bianhao=CS100001`, '[data-page="pages/fangyuan/fyneirong"] .pc'),
-      () => swipeRun(b, `${ctx.bareOrigin}/bare/swipe.html#CS100001`, '.track'),
+      () => swipeRun(b, `${ctx.origin}/#/pages/fangyuan/fyneirong?bianhao=CS100001`, '[data-page="pages/fangyuan/fyneirong"] .pc', true),
+      () => swipeRun(b, `${ctx.bareOrigin}/bare/swipe.html#CS100001`, '.track', false),
     );
     return [
       {
