@@ -226,6 +226,8 @@ export const journeys: Journey[] = [
       await d.reload();
       const saved: Target = { within: `${PROFILE} [aria-labelledby="my-list-favourites"]`, css: 'li' };
       await countIs(d, saved, 1);
+      // the row's lines are read as the engine shows them, which may be a frame after the row is put in
+      await until(d, 'const el = findAll(t)[0]; return Boolean(el) && /云锦公馆 CS100002/.test(fold(el.innerText));', 'the saved home\'s row text', saved);
       assert.match((await texts(d, saved))[0] ?? '', /云锦公馆 CS100002/);
       // left as it was found, for the next engine's run on the same service
       await tap(d, { within: `${PROFILE} [aria-labelledby="my-list-favourites"]`, css: 'button', text: '移除' });
