@@ -77,8 +77,13 @@ export function start(configuredBaseUrl: string = settings.configuredBaseUrl, pl
 
   const session = new SessionStore(platform.storage);
 
-  platform.console.log('App Launch');
-  platform.console.log('App Show');
+  // from a callback of their own, out of the entry's first run: a console that keeps the call stack of
+  // each line (the developer tools, when open) would otherwise read the source positions of the whole
+  // entry, which the browser's kept compiled code leaves out, tens of milliseconds on a phone
+  queueMicrotask(() => {
+    platform.console.log('App Launch');
+    platform.console.log('App Show');
+  });
   onAppVisibility((visible) => platform.console.log(visible ? 'App Show' : 'App Hide'));
 
   const nav = new Navigator({

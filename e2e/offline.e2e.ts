@@ -55,8 +55,8 @@ test.describe('offline', () => {
     await page.reload();
     expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
     await expect(page.getByRole('button', { name: /CS\d+/ }).first()).toBeVisible();
-    // a visit the worker controls loads the entry as a script file, which the browser keeps compiled
-    await expect(page.locator('script[type="module"][src*="assets/entry-"]')).toHaveCount(1);
+    // a visit the worker controls loads the entry as a classic script file, which the browser keeps compiled
+    await expect(page.locator('script[defer]:not([type])[src*="assets/entry-"]')).toHaveCount(1);
     // and the browser answers the start from the worker's start cache without starting the worker
     expect(await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).workerStart)).toBe(0);
     await page.getByRole('button', { name: '联系方式' }).click();

@@ -27,9 +27,14 @@ describe('inlining the entry into the document', () => {
     const stubFile = path.join(temp, `stub-${form}.mjs`);
     writeFileSync(entryFile, built[form]);
     writeFileSync(stubFile, built.stub);
-    // each in a process of its own, as in a page: the entry's global cannot be taken back once set
+    // the inline entry is a module script, the file a classic one; each in a process of its own, as in a
+    // page: the entry's global cannot be taken back once set
+    const run =
+      form === 'inline'
+        ? `await import(${JSON.stringify(pathToFileURL(entryFile).href)});`
+        : `(await import('node:vm')).runInThisContext((await import('node:fs')).readFileSync(${JSON.stringify(entryFile)},'utf8'));`;
     const check = `globalThis.document={baseURI:'https://example.test/app/index.html'};
-      await import(${JSON.stringify(pathToFileURL(entryFile).href)});
+      ${run}
       const entry=globalThis[${JSON.stringify(ENTRY_GLOBAL)}];
       const lazy=await import(${JSON.stringify(pathToFileURL(stubFile).href)});
       const names=['a','b','c','d-e'];
@@ -61,6 +66,7 @@ describe('inlining the entry into the document', () => {
     ['an export that is not the closing list', 'export const a=1;const b=2;'],
     ['an export list followed by code', 'const a=1;export{a as b};console.log(a);'],
     ['text that would end the script element', 'const a="</script>";export{a as b};'],
+    ['an await at its top level', 'const a=await Promise.resolve(1);export{a as b};'],
   ])('refuses an entry with %s', async (_, code) => {
     await expect(inlineEntry(code, 'assets/index-abc.js')).rejects.toThrow(/assets\/index-abc\.js/);
   });

@@ -9,6 +9,7 @@
 // imports and `import.meta`) are written for the file's folder and are rewritten for the document's.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+import { Script } from 'node:vm';
 import { init, parse } from 'es-module-lexer';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -25,9 +26,10 @@ export interface InlinedEntry {
   /** The entry's code for a module script in the document. */
   inline: string;
   /**
-   * The same code for a file of its own beside the entry's (its dynamic imports as they were), for the
-   * document that loads the entry as a script file: the browser keeps a file's compiled code, never an
-   * inline script's. It hands its exports to the same global and reads the same address.
+   * The same code as a classic script file of its own beside the entry's (its dynamic imports as they
+   * were), for the document that loads the entry as a script file: the browser keeps a classic file's
+   * compiled code, never an inline script's nor, in Chromium, a module file's. It hands its exports to the
+   * same global and reads the same address.
    */
   file: string;
   /** The code that replaces the entry's file: its exports, taken from the global. */
@@ -39,8 +41,9 @@ const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 /**
  * Rewrites an entry chunk whose file is `fileName` (a path under the build folder) for a document at the
  * build folder's root. Throws on anything it cannot carry over safely: a static import, an import whose
- * address is computed, an export written in another form than one closing `export{…}` list, or text that
- * would end the script element early.
+ * address is computed, an export written in another form than one closing `export{…}` list, text that
+ * would end the script element early, or code that cannot run as a classic script (an `await` at its top
+ * level).
  */
 export async function inlineEntry(code: string, fileName: string): Promise<InlinedEntry> {
   await init;
@@ -85,8 +88,17 @@ export async function inlineEntry(code: string, fileName: string): Promise<Inlin
   }
   const entryUrl = `new URL(${JSON.stringify(`./${fileName}`)},document.baseURI).href`;
   const inline = `const ${META}={url:${entryUrl}};\n${body}`;
-  const file = `const ${META}={url:${entryUrl}};\n${fileBody}`;
+  // a classic script, in a function of its own so that its names stay its own: the browser keeps a module
+  // file's compiled code for no visit, and a classic file's from the worker's install on
+  const file = `(function(){"use strict";const ${META}={url:${entryUrl}};\n${fileBody}\n})();\n`;
   if (/<\/script|<!--/i.test(inline)) throw new Error(`${fileName}: the entry's code holds text that would end its script element`);
+  try {
+    new Script(file, { filename: fileName });
+  } catch (error) {
+    throw new Error(`${fileName}: the entry's code cannot run as a classic script (${error instanceof Error ? error.message : String(error)})`, {
+      cause: error,
+    });
+  }
 
   const pairs = list?.pairs ?? [];
   const stub = [
@@ -166,7 +178,8 @@ export function inlineEntryPlugin(): Plugin[] {
           delete bundle[css];
           return asset?.type === 'asset' ? `\n    <style>${String(asset.source)}</style>` : '';
         });
-        const installed = html.replace(scriptTag(chunk.fileName), () => `${scriptTag(entryFile)}${styles.join('')}`);
+        // deferred as a module is: it runs once the document is parsed
+        const installed = html.replace(scriptTag(chunk.fileName), () => `<script defer src="./${entryFile}"></script>${styles.join('')}`);
         this.emitFile({ type: 'asset', fileName: INSTALLED_DOCUMENT, source: installed });
         html = html.replace(scriptTag(chunk.fileName), () => `<script type="module">${inline}</script>${styles.join('')}`);
         page.source = html;
