@@ -17,6 +17,12 @@ interface RowsRun {
 }
 
 const ROWS_PER_PAGE = 6;
+/**
+ * The appends with the service's photos take three times the bench's runs: their times spread widely from
+ * run to run (40–148 ms for page 100 and 58–116 ms for page 2 in 15 runs), so that the median of 15 of
+ * each moved by a fifth from one full run to the next.
+ */
+const APPEND_RUNS = 3;
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -72,14 +78,14 @@ export const rows: BenchModule = {
   name: 'rows',
   async measure(ctx: BenchContext): Promise<Figure[]> {
     const runs: RowsRun[] = [];
-    for (let i = 0; i < ctx.runs; i++) runs.push(await rowsRun(ctx));
+    for (let i = 0; i < APPEND_RUNS * ctx.runs; i++) runs.push(await rowsRun(ctx));
     const at = (pageNumber: number, which: keyof Counters) => median(runs.map((r) => r.counters.get(pageNumber)?.[which] ?? Number.NaN));
     const lastPage = Math.max(...runs.flatMap((r) => [...r.counters.keys()]));
     const nodesPerRow = (at(lastPage, 'nodes') - at(2, 'nodes')) / ((lastPage - 2) * ROWS_PER_PAGE);
     const photos = await firstScreenPhotos(ctx);
     return [
       {
-        name: `listing search with photos: page ${lastPage} appended, against page 2`,
+        name: `listing search with photos: page ${lastPage} appended, against page 2 (${runs.length} runs)`,
         unit: 'ms',
         project: median(runs.map((r) => r.last)),
         reference: median(runs.map((r) => r.second)),
