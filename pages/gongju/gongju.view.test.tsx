@@ -38,6 +38,21 @@ describe('calculator view', () => {
     expect(dom.queryByRole('region', { name: '计算结果' })).toBeNull();
   });
 
+  it.each([
+    ['公积金贷款', '贷款金额', '100'],
+    ['提前还款', '原贷款金额', '100'],
+  ])('%s: the panel is in the page, hidden, before the first result, which fills in that very panel', (name, label, amount) => {
+    const { container } = mount();
+    tab(name);
+    const ahead = container.querySelector('.gj-result');
+    expect(ahead).not.toBeNull();
+    expect((ahead as HTMLElement).hidden).toBe(true);
+    type(label, amount);
+    compute();
+    expect(dom.getByRole('region', { name: '计算结果' })).toBe(ahead);
+    expect((ahead as HTMLElement).hidden).toBe(false);
+  });
+
   it('forgets a typed amount after switching tabs while the pickers keep their choices', () => {
     mount();
     type('贷款金额', '100');

@@ -238,9 +238,15 @@ function CapacityForm({ page, submit }: FormProps<'capacity'>) {
   );
 }
 
-function Panel({ children }: { children: ComponentChildren }) {
+interface PanelProps {
+  page: CalculatorScreen;
+  /** Drawn ahead of its result, out of sight: a tap then fills the panel in rather than building it. */
+  hidden: boolean;
+}
+
+function Panel({ hidden, children }: { hidden: boolean; children: ComponentChildren }) {
   return (
-    <section class="gj-result" aria-labelledby="gj-result-title">
+    <section class="gj-result" aria-labelledby="gj-result-title" hidden={hidden}>
       <h2 class="gj-result-title" id="gj-result-title">
         计算结果
       </h2>
@@ -274,10 +280,10 @@ function BudgetLink({ page }: { page: CalculatorScreen }) {
   ) : null;
 }
 
-function LoanPanel({ page }: { page: CalculatorScreen }) {
+function LoanPanel({ page, hidden }: PanelProps) {
   const r = page.data.sydk;
   return (
-    <Panel>
+    <Panel hidden={hidden}>
       <Rows>
         <Row label="贷款总额：" value={r.price} unit="元" />
       </Rows>
@@ -302,10 +308,10 @@ function LoanPanel({ page }: { page: CalculatorScreen }) {
   );
 }
 
-function SecondHandTaxPanel({ page }: { page: CalculatorScreen }) {
+function SecondHandTaxPanel({ page, hidden }: PanelProps) {
   const r = page.data.tax;
   return (
-    <Panel>
+    <Panel hidden={hidden}>
       <Rows>
         <Row label="合计：" value={r.scount} unit="元" />
         <Row label="契税：" value={r.tax2} unit="元" />
@@ -318,10 +324,10 @@ function SecondHandTaxPanel({ page }: { page: CalculatorScreen }) {
   );
 }
 
-function NewHomeTaxPanel({ page }: { page: CalculatorScreen }) {
+function NewHomeTaxPanel({ page, hidden }: PanelProps) {
   const r = page.data.tax;
   return (
-    <Panel>
+    <Panel hidden={hidden}>
       <Rows>
         <Row label="房款总价：" value={r.table1_s} unit="元" />
         <Row label="印花税：" value={r.table1_s1} unit="元" />
@@ -334,10 +340,10 @@ function NewHomeTaxPanel({ page }: { page: CalculatorScreen }) {
   );
 }
 
-function PrepaymentPanel({ page }: { page: CalculatorScreen }) {
+function PrepaymentPanel({ page, hidden }: PanelProps) {
   const r = page.data.tqhk;
   return (
-    <Panel>
+    <Panel hidden={hidden}>
       {r.payoff && (
         <p class="gj-payoff" role="status">
           您的提前还款额已足够还清所欠贷款！
@@ -357,10 +363,10 @@ function PrepaymentPanel({ page }: { page: CalculatorScreen }) {
   );
 }
 
-function CapacityPanel({ page }: { page: CalculatorScreen }) {
+function CapacityPanel({ page, hidden }: PanelProps) {
   const r = page.data.gfpg;
   return (
-    <Panel>
+    <Panel hidden={hidden}>
       <Rows>
         <Row label="您可购买的房屋总价：" value={r.zongjia} unit="元" />
         <Row label="您可购买的房屋单价：" value={r.danjia} unit="元/平米" />
@@ -380,7 +386,7 @@ const FORMS: { [K in CalculatorId]: FunctionComponent<FormProps<K>> } = {
   capacity: CapacityForm,
 };
 
-const PANELS: Record<PanelId, FunctionComponent<{ page: CalculatorScreen }>> = {
+const PANELS: Record<PanelId, FunctionComponent<PanelProps>> = {
   loan: LoanPanel,
   secondHandTax: SecondHandTaxPanel,
   newHomeTax: NewHomeTaxPanel,
@@ -445,14 +451,16 @@ export function View({ page }: ViewProps<CalculatorScreen>) {
   const tab = page.data.TabCur;
   const row = page.calculator;
   const panel = page.panel;
-  const ResultPanel = panel && PANELS[panel];
+  // the panel the next result shows is there before it, hidden
+  const drawn = panel ?? page.panelAhead;
+  const ResultPanel = drawn && PANELS[drawn];
   return (
     <div class="gj-page">
       <HeadingFonts />
       <Tabs page={page} tab={tab} />
       {/* Keyed by tab, so tabs with the same form never share their inputs. */}
       {row && <TabForm key={row.id} page={page} tab={tab} row={row} state={page.data} />}
-      {ResultPanel && <ResultPanel page={page} />}
+      {ResultPanel && <ResultPanel page={page} hidden={panel === null} />}
     </div>
   );
 }
