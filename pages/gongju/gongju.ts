@@ -156,10 +156,10 @@ export interface CalculatorRow<K extends CalculatorId> {
   id: K;
   /** The tab's title. */
   title: string;
-  /** The result panel the tab shows in this state, or null while it has none. */
+  /** The panel a result of the tab's form, as it stands, shows, or null where it shows none. */
   panel(data: CalculatorState): PanelId | null;
-  /** The panel a result of the tab's form, as it stands, would show, or null where it would show none. */
-  ahead(data: CalculatorState): PanelId | null;
+  /** Whether the tab has a result to show. */
+  computed(data: CalculatorState): boolean;
   /** Computes the result from the form's values. */
   submit(screen: CalculatorScreen, values: CalculatorForms[K]): void;
 }
@@ -167,36 +167,35 @@ export interface CalculatorRow<K extends CalculatorId> {
 export type Calculator = { [K in CalculatorId]: CalculatorRow<K> }[CalculatorId];
 
 /** The three loan tabs share one result, shown once any of them has computed it. */
-const loanPanel = (data: CalculatorState): PanelId | null => (data.sydk.sydk ? 'loan' : null);
-const taxPanel = (leixing: number): PanelId | null => (leixing === 0 ? 'secondHandTax' : leixing === 1 ? 'newHomeTax' : null);
+const loan = { panel: (): PanelId => 'loan', computed: (data: CalculatorState) => Boolean(data.sydk.sydk) };
 
 /**
  * The tabs in their order. A tab's form and panel views are named by its id and the panel's id in the
  * view, which the compiler holds to this table.
  */
 export const CALCULATORS: readonly Calculator[] = [
-  { id: 'provident', title: '公积金贷款', panel: loanPanel, ahead: () => 'loan', submit: (screen, values) => screen.sydkSubmit(values) },
-  { id: 'commercial', title: '商业贷款', panel: loanPanel, ahead: () => 'loan', submit: (screen, values) => screen.formSubmit(values) },
-  { id: 'combined', title: '组合贷款', panel: loanPanel, ahead: () => 'loan', submit: (screen, values) => screen.groupSubmit(values) },
+  { id: 'provident', title: '公积金贷款', ...loan, submit: (screen, values) => screen.sydkSubmit(values) },
+  { id: 'commercial', title: '商业贷款', ...loan, submit: (screen, values) => screen.formSubmit(values) },
+  { id: 'combined', title: '组合贷款', ...loan, submit: (screen, values) => screen.groupSubmit(values) },
   {
     id: 'tax',
     title: '税费',
-    panel: (data) => (data.tax.tax ? taxPanel(data.leixing) : null),
-    ahead: (data) => taxPanel(data.leixing),
+    panel: (data) => (data.leixing === 0 ? 'secondHandTax' : data.leixing === 1 ? 'newHomeTax' : null),
+    computed: (data) => Boolean(data.tax.tax),
     submit: (screen, values) => screen.shuifeiSubmit(values),
   },
   {
     id: 'prepayment',
     title: '提前还款',
-    panel: (data) => (data.tqhk.tqhk ? 'prepayment' : null),
-    ahead: () => 'prepayment',
+    panel: () => 'prepayment',
+    computed: (data) => Boolean(data.tqhk.tqhk),
     submit: (screen, values) => screen.tqhkSubmit(values),
   },
   {
     id: 'capacity',
     title: '购房能力评估',
-    panel: (data) => (data.gfpg.gfpg ? 'capacity' : null),
-    ahead: () => 'capacity',
+    panel: () => 'capacity',
+    computed: (data) => Boolean(data.gfpg.gfpg),
     submit: (screen, values) => screen.pingguSubmit(values),
   },
 ];
@@ -436,12 +435,12 @@ export class CalculatorScreen extends Page<CalculatorState> {
 
   /** The result panel shown under the selected tab's form, or null. */
   get panel(): PanelId | null {
-    return this.calculator?.panel(this.data) ?? null;
+    return this.calculator?.computed(this.data) ? this.panelAhead : null;
   }
 
   /** The panel the selected tab's next result would show, or null. */
   get panelAhead(): PanelId | null {
-    return this.calculator?.ahead(this.data) ?? null;
+    return this.calculator?.panel(this.data) ?? null;
   }
 
   get loanPanelShown(): boolean {
