@@ -97,15 +97,16 @@ export class LeafletMapView implements MapContext {
   /**
    * Adds the tiles once the frame with the markers just drawn has been painted: they are what the user
    * waits for, and adding the layer costs a frame's time. The zoom and the view are set by then, so the
-   * first tiles asked for are the ones shown.
+   * first tiles asked for are the ones shown. And behind whatever else is waiting by then (a tap on a
+   * marker, what the page does once its frame is out), where the browser lets a task wait for others.
    */
   private showTilesAfterPaint(): void {
     if (this.tileLayer || this.tilesDue) return;
     this.tilesDue = true;
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      behindOtherTasks(() => {
         if (!this.destroyed) this.showTiles();
-      }, 0),
+      }),
     );
   }
 
@@ -185,6 +186,20 @@ export class LeafletMapView implements MapContext {
       if (button) button.style.translate = lift > 0 ? `0 ${-lift}px` : '';
     });
   };
+}
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Runs `run` in a task of its own, of the lowest priority where the browser ranks its tasks (a timer's,
+ * elsewhere): the tasks already waiting, and the input that comes meanwhile, go first.
+ */
+function behindOtherTasks(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' });
+  else setTimeout(run, 0);
 }
 
 /** The marker's face as a button: its texts set as text, its picture as an image. */

@@ -134,6 +134,27 @@ describe('map view zoom', () => {
     view.destroy();
   });
 
+  it('adds its tiles in a task of the lowest priority, where the browser ranks its tasks', async () => {
+    const queued: [() => void, unknown][] = [];
+    vi.stubGlobal('scheduler', { postTask: (run: () => void, options: unknown) => (queued.push([run, options]), Promise.resolve()) });
+    try {
+      const box = document.createElement('div');
+      document.body.append(box);
+      const layer = { url: '/media/tiles/{z}/{x}/{y}', attribution: '', minZoom: 8, maxZoom: 18 };
+      const at = { longitude: 117.01, latitude: 32.56, markers: [] };
+      const view = new LeafletMapView(box, { ...at, scale: 8, firstLoadOver: false }, { tiles: { ...tiles, layer }, onMarkerTap: () => {} });
+      view.update({ ...at, scale: 10, firstLoadOver: true });
+      await vi.waitFor(() => expect(queued).toHaveLength(1));
+      expect(queued[0]?.[1]).toEqual({ priority: 'background' });
+      expect(view.tilesShown).toBe(false);
+      queued[0]?.[0]();
+      expect(view.tilesShown).toBe(true);
+      view.destroy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['a point', { longitude: 117.2, latitude: 32.7 }, { longitude: 117.2, latitude: 32.7 }],
     ['no point', null, { longitude: 117.01, latitude: 32.56 }],
