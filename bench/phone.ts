@@ -174,17 +174,29 @@ export const firstLoad: BenchModule = {
   },
 };
 
-/**
- * A finger's tap at the middle of `target`, sent as touch input through the DevTools protocol, so that the
- * page runs nothing of the driver's own between the tap and its result.
- */
-export async function touchTap(cdp: CDPSession, target: Locator): Promise<void> {
+/** Where a finger taps `target`: its middle, as the page lays it out now. */
+export async function tapPoint(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger's tap at `point`, sent as touch input through the DevTools protocol, so that the page runs
+ * nothing of the driver's own between the tap and its result. The point is found beforehand: finding it
+ * runs the driver's own code in the page (its selector engine over the whole document).
+ */
+export async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * The calculator's tap takes three times the runs of the other figures: from one run to the next its time
+ * spreads widely at the phone's CPU (36–115 ms for the app and 34–90 ms for its bare page in 15 runs), and
+ * the ratio of two medians of 15 moved from 1.0× to 1.5× between runs minutes apart on the same code.
+ */
+const TAP_RUNS = 3;
 
 /** From the lift of a finger tapping "开始计算" to the result drawn, the page loaded and idle (the CPU still 4× slower). */
 async function tapToResult(b: Browser, url: string, probe: Probe, amount: string): Promise<number> {
@@ -192,10 +204,11 @@ async function tapToResult(b: Browser, url: string, probe: Probe, amount: string
   await page.goto(url, { waitUntil: 'load' });
   const field = page.getByRole('textbox', { name: '贷款金额', exact: true });
   await field.fill(amount);
+  const point = await tapPoint(page.getByRole('button', { name: '开始计算' }));
   // a finger taps once the page has settled after its load, as a user who has just typed an amount does;
   // a shorter quiet than the field's caret blink, whose every blink draws a frame
   await pageIdle(page, 300);
-  await touchTap(cdp, page.getByRole('button', { name: '开始计算' }));
+  await touchTap(cdp, point);
   // waits in the page for the probe's signal, so that nothing of the driver's polls there meanwhile
   await page.evaluate(() => (window as unknown as { __benchResult: Promise<number> }).__benchResult);
   const { tap, result } = await page.evaluate(() => (window as unknown as { __bench: Measured }).__bench);
@@ -208,13 +221,13 @@ export const calculatorTap: BenchModule = {
   async measure(ctx: BenchContext): Promise<Figure[]> {
     const b = await browser();
     const runs = await interleaved(
-      ctx.runs,
+      TAP_RUNS * ctx.runs,
       () => tapToResult(b, `${ctx.origin}/#/pages/gongju/gongju`, { row: null, result: '[data-page="pages/gongju/gongju"] .gj-result' }, '50'),
       () => tapToResult(b, `${ctx.bareOrigin}/bare/tap.html`, { row: null, result: '.result' }, '50'),
     );
     return [
       {
-        name: 'calculator tap to result',
+        name: `calculator tap to result (${runs.project.length} runs)`,
         unit: 'ms',
         project: median(runs.project),
         reference: median(runs.reference),
