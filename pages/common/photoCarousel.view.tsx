@@ -4,9 +4,9 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PhotoRecord } from '../../api/records';
-import { PageVisible } from '../../app/view';
+import { memo, PageVisible } from '../../app/view';
 import { Picture } from './picture.view';
 import './photoCarousel.css';
 
@@ -89,6 +89,12 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
     }
   };
 
+  // one handler for every slide, for as long as the carousel is mounted, so that a slide renders again
+  // only when its picture starts to load
+  const tapRef = useRef(tap);
+  tapRef.current = tap;
+  const onSlideTap = useMemo(() => (photo: PhotoRecord) => void tapRef.current(photo), []);
+
   const count = photos.length;
   const shown = Math.min(Math.max(selected, 0), Math.max(count - 1, 0));
   return (
@@ -96,20 +102,8 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
       <div class="pc-viewport" ref={viewport}>
         <div class="pc-track">
           {photos.map((photo, i) => (
-            <button
-              key={i}
-              type="button"
-              class="pc-slide"
-              aria-label={`查看图片 ${i + 1}/${count}`}
-              onClick={() => void tap(photo)}
-            >
-              {/* Slides near the one shown load; the last one is the neighbour of the first when it wraps. */}
-              {i <= reached + 1 || i === count - 1 ? (
-                <Picture class="pc-picture" src={photo[picture]} lazy={false} />
-              ) : (
-                <span class="pc-picture picture-frame" aria-hidden="true" />
-              )}
-            </button>
+            // Slides near the one shown load; the last one is the neighbour of the first when it wraps.
+            <Slide key={i} photo={photo} index={i} count={count} picture={picture} loaded={i <= reached + 1 || i === count - 1} onTap={onSlideTap} />
           ))}
         </div>
       </div>
@@ -122,3 +116,22 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
     </div>
   );
 }
+
+interface SlideProps {
+  photo: PhotoRecord;
+  index: number;
+  count: number;
+  picture: PhotoCarouselProps['picture'];
+  /** Whether its picture loads; until then, its frame alone. */
+  loaded: boolean;
+  onTap: (photo: PhotoRecord) => void;
+}
+
+/** One slide. A change of slide renders the slides again that start to load alone, not all of them. */
+const Slide = memo(function Slide({ photo, index, count, picture, loaded, onTap }: SlideProps) {
+  return (
+    <button type="button" class="pc-slide" aria-label={`查看图片 ${index + 1}/${count}`} onClick={() => onTap(photo)}>
+      {loaded ? <Picture class="pc-picture" src={photo[picture]} lazy={false} /> : <span class="pc-picture picture-frame" aria-hidden="true" />}
+    </button>
+  );
+});
