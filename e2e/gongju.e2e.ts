@@ -129,6 +129,9 @@ test.describe('calculator', () => {
       await openCalculator(page);
       await selectTab(page, tab);
       for (const step of steps) await perform(page, step);
+      // before the result, its panel is neither shown nor read out, and takes no room on the page
+      await expect(panel(page)).toHaveCount(0);
+      expect(await layer(page, 'pages/gongju/gongju').locator('.gj-result').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
       await compute(page);
       expect(await results(page)).toEqual(expect.arrayContaining(shows));
       await expect(panel(page).getByText('您的提前还款额已足够还清所欠贷款！')).toHaveCount(0);

@@ -240,7 +240,10 @@ function CapacityForm({ page, submit }: FormProps<'capacity'>) {
 
 interface PanelProps {
   page: CalculatorScreen;
-  /** Drawn ahead of its result, out of sight: a tap then fills the panel in rather than building it. */
+  /**
+   * Drawn and laid out ahead of its result, out of sight (gongju.css): a tap then fills the panel in and
+   * shows it, rather than building it and measuring its texts.
+   */
   hidden: boolean;
 }
 
@@ -432,21 +435,6 @@ const Tabs = memo(function Tabs({ page, tab }: { page: CalculatorScreen; tab: nu
   );
 });
 
-/**
- * The result panel's headings are the screen's only text at their sizes and weight. The first layout of
- * text at a size and weight new to the page looks the font up for them, synchronously (about 2 ms each on
- * a phone-speed CPU), which a tap on "开始计算" would wait for; so the screen lays out one hidden
- * character in each heading's font from the start.
- */
-const HeadingFonts = memo(function HeadingFonts() {
-  return (
-    <div class="gj-fonts" aria-hidden="true">
-      <span class="gj-result-title">计</span>
-      <span class="gj-result-section">等</span>
-    </div>
-  );
-});
-
 export function View({ page }: ViewProps<CalculatorScreen>) {
   const tab = page.data.TabCur;
   const row = page.calculator;
@@ -456,7 +444,6 @@ export function View({ page }: ViewProps<CalculatorScreen>) {
   const ResultPanel = drawn && PANELS[drawn];
   return (
     <div class="gj-page">
-      <HeadingFonts />
       <Tabs page={page} tab={tab} />
       {/* Keyed by tab, so tabs with the same form never share their inputs. */}
       {row && <TabForm key={row.id} page={page} tab={tab} row={row} state={page.data} />}
