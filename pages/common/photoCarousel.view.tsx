@@ -127,7 +127,7 @@ interface SlideProps {
   onTap: (photo: PhotoRecord) => void;
 }
 
-/** One slide. A change of slide renders the slides again that start to load alone, not all of them. */
+/** One slide. A change of slide renders again only the slides whose picture starts to load. */
 const Slide = memo(function Slide({ photo, index, count, picture, loaded, onTap }: SlideProps) {
   return (
     <button type="button" class="pc-slide" aria-label={`查看图片 ${index + 1}/${count}`} onClick={() => onTap(photo)}>
