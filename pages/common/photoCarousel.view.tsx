@@ -4,7 +4,7 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { PhotoRecord } from '../../api/records';
 import { memo, PageVisible } from '../../app/view';
 import { Picture } from './picture.view';
@@ -42,8 +42,8 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
   // The slide the position bar shows: the carousel's own as it moves, the screen's where the screen moved it.
   const [selected, setSelected] = useState(current);
   useEffect(() => setSelected(current), [current]);
-  const callbacks = useRef({ onChange });
-  callbacks.current = { onChange };
+  const callbacks = useRef({ onChange, onTap });
+  callbacks.current = { onChange, onTap };
 
   useEffect(() => {
     const root = viewport.current;
@@ -77,23 +77,21 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
     else autoplay.stop();
   }, [visible]);
 
-  const tap = async (photo: PhotoRecord) => {
-    const autoplay = embla.current?.plugins().autoplay;
-    viewerOpen.current = true;
-    autoplay?.stop();
-    try {
-      await onTap(photo.imgxt);
-    } finally {
-      viewerOpen.current = false;
-      if (visibleRef.current && embla.current?.plugins().autoplay === autoplay) autoplay?.play();
-    }
-  };
-
   // one handler for every slide, for as long as the carousel is mounted, so that a slide renders again
   // only when its picture starts to load
-  const tapRef = useRef(tap);
-  tapRef.current = tap;
-  const onSlideTap = useMemo(() => (photo: PhotoRecord) => void tapRef.current(photo), []);
+  const tap = useCallback((photo: PhotoRecord) => {
+    void (async () => {
+      const autoplay = embla.current?.plugins().autoplay;
+      viewerOpen.current = true;
+      autoplay?.stop();
+      try {
+        await callbacks.current.onTap(photo.imgxt);
+      } finally {
+        viewerOpen.current = false;
+        if (visibleRef.current && embla.current?.plugins().autoplay === autoplay) autoplay?.play();
+      }
+    })();
+  }, []);
 
   const count = photos.length;
   const shown = Math.min(Math.max(selected, 0), Math.max(count - 1, 0));
@@ -103,7 +101,7 @@ export function PhotoCarousel({ photos, picture, height, current, mode = 'nav', 
         <div class="pc-track">
           {photos.map((photo, i) => (
             // Slides near the one shown load; the last one is the neighbour of the first when it wraps.
-            <Slide key={i} photo={photo} index={i} count={count} picture={picture} loaded={i <= reached + 1 || i === count - 1} onTap={onSlideTap} />
+            <Slide key={i} photo={photo} index={i} count={count} picture={picture} loaded={i <= reached + 1 || i === count - 1} onTap={tap} />
           ))}
         </div>
       </div>

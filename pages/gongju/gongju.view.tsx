@@ -438,16 +438,15 @@ const Tabs = memo(function Tabs({ page, tab }: { page: CalculatorScreen; tab: nu
 export function View({ page }: ViewProps<CalculatorScreen>) {
   const tab = page.data.TabCur;
   const row = page.calculator;
-  const panel = page.panel;
   // the panel the next result shows is there before it, hidden
-  const drawn = panel ?? page.panelAhead;
-  const ResultPanel = drawn && PANELS[drawn];
+  const ahead = page.panelAhead;
+  const ResultPanel = ahead && PANELS[ahead];
   return (
     <div class="gj-page">
       <Tabs page={page} tab={tab} />
       {/* Keyed by tab, so tabs with the same form never share their inputs. */}
       {row && <TabForm key={row.id} page={page} tab={tab} row={row} state={page.data} />}
-      {ResultPanel && <ResultPanel page={page} hidden={panel === null} />}
+      {ResultPanel && <ResultPanel page={page} hidden={page.panel === null} />}
     </div>
   );
 }
